@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { apiPlugin } from './api/plugin';
+import { blePlugin } from './ble/plugin';
+import type { DevServerConfig } from './config';
+import { loopbackOnly } from './control';
+
+/**
+ * One Fastify instance: the built app, the stand-in API under `apiBase`, the Bluetooth LE
+ * bridge under `blePath` and, outside production mode, the control API for tests under
+ * `controlBase` (loopback only).
+ */
+export async function createDevServer(
+  config: DevServerConfig,
+  root = process.cwd(),
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
+  const withControl = config.mode !== 'production';
+
+  await app.register(apiPlugin, { prefix: config.apiBase, config });
+  await app.register(blePlugin, { config });
+
+  if (withControl) {
+    app.get(`${config.controlBase}/health`, { preHandler: loopbackOnly }, async () => ({
+      ok: true,
+      mode: config.mode,
+      appBuild: config.appBuild,
+    }));
+  }
+
+  const appDir = config.appDir ? resolve(root, config.appDir) : null;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: false });
+    const sendIndex = (reply: import('fastify').FastifyReply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+    app.get('/', (_request, reply) => sendIndex(reply));
+    // Screens are client-side routes (with matrix parameters such as
+    // /device-find-bt;redirect=mode-connected): every page request that is no file gets the app.
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      const reserved = [config.apiBase, config.controlBase, config.blePath].some(
+        (base) => path === base || path.startsWith(`${base}/`),
+      );
+      const wantsPage = (request.headers.accept ?? '').includes('text/html');
+      if (request.method === 'GET' && !reserved && wantsPage) {
+        return sendIndex(reply);
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  }
+
+  return app;
+}
