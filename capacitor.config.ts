@@ -10,14 +10,9 @@ const config: CapacitorConfig = {
   appId: storeEnvironment.appId,
   appName: storeEnvironment.appName,
   webDir: 'dist/app/browser',
-  backgroundColor: '#000000',
-  android: {
-    // The API and every page the app loads are https; nothing is fetched in the clear.
-    allowMixedContent: false,
-  },
   plugins: {
     StatusBar: {
-      // The web view starts below the bar; start-up paints it black with light text.
+      // The web view starts below a black bar with light text, as start-up sets it later.
       overlaysWebView: false,
       style: 'DARK',
       backgroundColor: '#000000',
