@@ -1,0 +1,5 @@
+package com.belvarossi.vimo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
