@@ -16,6 +16,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
 import { AccessInterceptor } from './core/rest/access.interceptor';
+import { provideBackButtonService } from './core/shared/back-button.service';
 import { provideSecureStore } from './platform/secure-store.provider';
 
 export const appConfig: ApplicationConfig = {
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptors([AccessInterceptor])),
     provideSecureStore(),
+    provideBackButtonService(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

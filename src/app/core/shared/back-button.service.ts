@@ -1,4 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 
 /** Above the screen framework's own back-button handlers (overlays, menus, navigation). */
@@ -88,4 +93,11 @@ export class BackButtonService {
       void this.backButtonHandler();
     });
   }
+}
+
+/** Creates the service with the app, so it takes the back button as soon as the platform is ready. */
+export function provideBackButtonService(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    inject(BackButtonService);
+  });
 }
