@@ -15,6 +15,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { AccessInterceptor } from './core/rest/access.interceptor';
+import { provideBackButtonService } from './core/shared/back-button.service';
+import { provideSecureStore } from './platform/secure-store.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,7 +26,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([AccessInterceptor])),
+    provideSecureStore(),
+    provideBackButtonService(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

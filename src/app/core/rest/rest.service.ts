@@ -1,0 +1,68 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiUrlService } from './api-url.service';
+import { strictParamCodec } from './strict-param-codec';
+
+export type RestVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * Query parameters, sent in the order given: by name (a list value repeats the parameter once
+ * per element), or as name-value pairs. Repeats of one name travel together, at its first place.
+ */
+export type QueryParams =
+  Readonly<Record<string, string | readonly string[]>> | readonly (readonly [string, string])[];
+
+export interface RestRequest {
+  verb: RestVerb;
+  /** A path below the base address, without a leading "/"; it may end in a query ("?lang=pt"). */
+  endpoint: string;
+  options?: {
+    params?: QueryParams;
+    body?: unknown;
+  };
+}
+
+const VERBS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+export function toHttpParams(params: QueryParams | undefined): HttpParams {
+  let result = new HttpParams({ encoder: strictParamCodec });
+  if (!params) return result;
+  const pairs: readonly (readonly [string, string | readonly string[]])[] = Array.isArray(params)
+    ? (params as readonly (readonly [string, string])[])
+    : Object.entries(params as Record<string, string | readonly string[]>);
+  for (const [name, value] of pairs) {
+    const values = typeof value === 'string' ? [value] : value;
+    for (const v of values) result = result.append(name, v);
+  }
+  return result;
+}
+
+/**
+ * The app's one way to the maker's REST API: builds the address from the base address in use
+ * (read afresh for every request) and the endpoint, sends the request and delivers the parsed
+ * JSON answer. It neither retries nor times out; callers race it against `timeoutPromise`.
+ * Decoration (language, token, headers) happens in `AccessInterceptor`.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestService {
+  private readonly http = inject(HttpClient);
+  private readonly apiurl = inject(ApiUrlService);
+
+  /**
+   * Sends one request. GET: `params` as the query, no body. POST and PUT: `body` as JSON and
+   * `params` as the query. DELETE: neither. Fails with the HTTP failure (status and body) or
+   * the transport failure as they came.
+   */
+  async invokeRequestAPI<T = unknown>(request: RestRequest): Promise<T> {
+    const { verb, endpoint, options = {} } = request;
+    if (!VERBS.includes(verb)) throw new Error(`Unsupported request verb "${String(verb)}"`);
+    const url = `${await this.apiurl.getBaseUrl()}/${endpoint}`;
+    const params = verb === 'DELETE' ? undefined : toHttpParams(options.params);
+    const body = verb === 'POST' || verb === 'PUT' ? (options.body ?? null) : null;
+    return firstValueFrom(
+      this.http.request<T>(verb, url, { params, body, responseType: 'json', observe: 'body' }),
+    );
+  }
+}
