@@ -119,6 +119,7 @@ export class CookingZone {
       this.integrate(h);
       dt -= h;
     }
+    this.checkDone();
   }
 
   run(step: CooktopStep): void {
@@ -127,7 +128,8 @@ export class CookingZone {
     this.hold = null;
     this.done = false;
     this.remaining = step.t;
-    this.countdownStarted = false;
+    // A countdown without temperature runs from the start; one with waits for the temperature.
+    this.countdownStarted = step.T <= 0;
     if (step.T <= 0) this.confirmed = false;
     if (step.S === 'w') this.zeroKg = this.loadKg;
   }
@@ -226,22 +228,26 @@ export class CookingZone {
       return;
     }
     const step = this.step;
-    if (!step || this.done) return;
-    const weighing = step.S === 'w';
-    if (step.S === 'T') {
-      if (this.panPresent && this.heating && this.atTemperature(step)) this.finish(step);
+    if (!step || this.done || step.S === 'T' || step.S === 'w' || step.t <= 0) {
+      this.checkDone();
       return;
     }
-    if (weighing) {
-      if (step.tw > 0 && (this.loadKg - this.zeroKg) * 1000 >= step.tw) this.finish(step);
-      return;
-    }
-    if (step.t <= 0) return;
     const running = step.T <= 0 || (this.panPresent && this.heating);
-    if (!this.countdownStarted && running && this.atTemperature(step)) this.countdownStarted = true;
     if (this.countdownStarted && running) this.remaining -= dt;
+    else if (running && this.atTemperature(step)) this.countdownStarted = true;
     if (this.remaining <= 0) {
       this.remaining = 0;
+      this.finish(step);
+    }
+  }
+
+  /** Steps that end on a reading rather than a countdown. */
+  private checkDone(): void {
+    const step = this.step;
+    if (!step || this.done) return;
+    if (step.S === 'T' && this.panPresent && this.heating && this.atTemperature(step)) {
+      this.finish(step);
+    } else if (step.S === 'w' && step.tw > 0 && (this.loadKg - this.zeroKg) * 1000 >= step.tw) {
       this.finish(step);
     }
   }
