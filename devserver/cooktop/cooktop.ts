@@ -3,9 +3,9 @@ import { CommandLog, type LoggedCommand } from './command-log';
 import { runCommand, Status, type Args, type CommandHost, type PanelState } from './commands';
 import { Faults } from './faults';
 import { FirmwareReceiver, type FirmwareExpectation } from './firmware';
-import { asciiBytes, bytesText, encodeFrames, FrameAssembler, toHex } from './framing';
+import { AnswerOutbox } from './answer-outbox';
+import { asciiBytes, bytesText, FrameAssembler, toHex } from './framing';
 import {
-  ANSWER_CHAR,
   COMMAND_CHAR,
   COOKTOP_SERVICES,
   FIRMWARE_ACK_CHAR,
@@ -32,13 +32,6 @@ export interface CooktopSpec extends CooktopSettings {
   fwd: string;
   fwp: string;
   knownPhones: string[];
-}
-
-interface Outgoing {
-  entry: LoggedCommand;
-  frames: Uint8Array[];
-  readyAt: number;
-  link: RadioLink;
 }
 
 const WATCH_MS = 250;
@@ -70,8 +63,7 @@ export class VirtualCooktop implements Peripheral, CommandHost {
   expected: FirmwareExpectation[] | null = null;
   private link: RadioLink | null = null;
   private assembler = new FrameAssembler();
-  private outbox: Outgoing[] = [];
-  private outboxTimer: TimerHandle | null = null;
+  private readonly outbox: AnswerOutbox;
   private watchTimer: TimerHandle | null = null;
   private rssiStep = 0;
 
@@ -80,6 +72,7 @@ export class VirtualCooktop implements Peripheral, CommandHost {
     private readonly clock: Clock,
     private readonly catalogue: (fwp: string) => FirmwareExpectation[] = () => [],
   ) {
+    this.outbox = new AnswerOutbox(clock, () => this.faults);
     this.restore();
   }
 
@@ -140,10 +133,7 @@ export class VirtualCooktop implements Peripheral, CommandHost {
     this.pairing.waiting = null;
     this.firmware.abort();
     this.assembler.reset();
-    for (const o of this.outbox) if (o.entry.answer) o.entry.answer.fate = 'lost';
-    this.outbox = [];
-    if (this.outboxTimer !== null) this.clock.clearTimeout(this.outboxTimer);
-    this.outboxTimer = null;
+    this.outbox.clear();
   }
 
   received(link: RadioLink, characteristic: string, value: Uint8Array): void {
@@ -336,7 +326,7 @@ export class VirtualCooktop implements Peripheral, CommandHost {
     const a = isObject(parsed) ? (parsed['a'] ?? {}) : undefined;
     if (m === null || !isObject(a)) {
       const entry = this.logged(m, a, text, frames, 'not a command');
-      this.answer(entry, m ?? '', { s: Status.badRequest });
+      this.outbox.send(this.link, entry, m ?? '', { s: Status.badRequest });
       return;
     }
     const entry = this.logged(m, a, text, frames);
@@ -345,7 +335,7 @@ export class VirtualCooktop implements Peripheral, CommandHost {
       return;
     }
     const r = runCommand(this, m, a as Args);
-    this.answer(entry, m, r);
+    this.outbox.send(this.link, entry, m, r);
     this.watch();
   }
 
@@ -366,58 +356,6 @@ export class VirtualCooktop implements Peripheral, CommandHost {
       ...(error ? { error } : {}),
       answer: null,
     });
-  }
-
-  private answer(entry: LoggedCommand, m: string, r: Record<string, unknown>): void {
-    const link = this.link;
-    let text = JSON.stringify({ m, r });
-    if (this.faults.takeFor('withhold-answer', m)) {
-      entry.answer = { text, frames: [], fate: 'withheld' };
-      return;
-    }
-    const broken = this.faults.takeFor('broken-frame', m);
-    if (broken?.form === 'json') text = `${text.slice(0, -2)}#`;
-    let frames = encodeFrames(asciiBytes(text));
-    if (broken?.form === 'count') frames = frames.map((f) => Uint8Array.of(0, ...f.subarray(1)));
-    if (broken?.form === 'short') frames = frames.map((f) => f.slice(0, 1));
-    const drop = this.faults.takeFor('drop-frame', m, (f) => f.params.direction === 'answer');
-    if (drop) frames.splice(Math.min(drop.index, frames.length - 1), 1);
-    const dup = this.faults.takeFor('duplicate-frame', m);
-    if (dup) {
-      const at = Math.min(dup.index, frames.length - 1);
-      frames.splice(at, 0, frames[at] as Uint8Array);
-    }
-    const delay = this.faults.takeFor('delay-answer', m);
-    entry.answer = { text, frames: frames.map(toHex), fate: 'pending' };
-    if (!link) {
-      entry.answer.fate = 'lost';
-      return;
-    }
-    this.outbox.push({ entry, frames, readyAt: this.clock.now() + (delay?.ms ?? 0), link });
-    this.pump();
-  }
-
-  /** Sends the answers that are due, strictly in order: a delayed one holds those after it. */
-  private pump(): void {
-    if (this.outboxTimer !== null) return;
-    while (this.outbox.length > 0) {
-      const head = this.outbox[0] as Outgoing;
-      const wait = head.readyAt - this.clock.now();
-      if (wait > 0) {
-        this.outboxTimer = this.clock.setTimeout(() => {
-          this.outboxTimer = null;
-          this.pump();
-        }, wait);
-        return;
-      }
-      this.outbox.shift();
-      if (head.link !== this.link || head.link.closed) {
-        (head.entry.answer as NonNullable<LoggedCommand['answer']>).fate = 'lost';
-        continue;
-      }
-      for (const frame of head.frames) head.link.notify(ANSWER_CHAR, frame);
-      (head.entry.answer as NonNullable<LoggedCommand['answer']>).fate = 'sent';
-    }
   }
 
   private firmwareBytes(bytes: Uint8Array): void {
