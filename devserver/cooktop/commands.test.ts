@@ -144,3 +144,45 @@ describe('commands', () => {
     expect(entry!.answer!.frames.length).toBeGreaterThan(1);
   });
 });
+
+describe('robustness', () => {
+  it('survives thousands of random frames and still answers the next command', async () => {
+    const phone = await pairedPhone();
+    let seed = 20240611;
+    const random = (n: number) => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return seed % n;
+    };
+    const pieces = [
+      '{"m":"css","a":{',
+      '"i":"7f3e2a",',
+      '"T":1e400,',
+      '"S":5',
+      '}}',
+      '"',
+      '\\u0000',
+    ];
+    for (let i = 0; i < 3000; i++) {
+      const frame =
+        random(3) === 0
+          ? Uint8Array.from({ length: random(21) }, () => random(256))
+          : Uint8Array.of(
+              1 + random(3),
+              random(4),
+              ...new TextEncoder().encode(pieces[random(pieces.length)]!).subarray(0, 18),
+            );
+      await phone.central.write(phone.address, 'abf0', 'abf1', frame);
+    }
+    await settle();
+    const answersBefore = phone.answers.length;
+    phone.cooktop.faults.clear();
+    await phone.send('{"m":"crsg","a":{}}');
+    await phone.send('{"m":"crsg","a":{}}');
+    await settle();
+    expect(phone.answers.slice(answersBefore).map((t) => JSON.parse(t).m)).toEqual([
+      'crsg',
+      'crsg',
+    ]);
+    for (const answer of phone.answers) expect(answer).toMatch(/^\{"m":/);
+  });
+});

@@ -166,10 +166,15 @@ export class RadioLink {
       if (packet.toPeripheral) {
         this.queuedWrites--;
         this.stats.packetsToPeripheral++;
-        this.ends.toPeripheral(packet.characteristic, packet.value);
       } else {
         this.stats.packetsToCentral++;
-        this.ends.toCentral(packet.characteristic, packet.value);
+      }
+      try {
+        if (packet.toPeripheral) this.ends.toPeripheral(packet.characteristic, packet.value);
+        else this.ends.toCentral(packet.characteristic, packet.value);
+      } catch (error) {
+        // A fault in one end must not stall the link for the packets after it.
+        console.error('virtual radio: a packet handler failed', error);
       }
     }
     this.eventDue = false;
