@@ -7,6 +7,7 @@ import {
 import {
   provideRouter,
   RouteReuseStrategy,
+  withNavigationErrorHandler,
   withPreloading,
   PreloadAllModules,
 } from '@angular/router';
@@ -15,6 +16,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { openHomeWhenFirstNavigationFails } from './core/navigation/first-navigation';
 import { providePlatformPorts } from './platform/providers';
 
 export const appConfig: ApplicationConfig = {
@@ -23,7 +25,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withNavigationErrorHandler(openHomeWhenFirstNavigationFails),
+    ),
     provideHttpClient(withInterceptors([])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
