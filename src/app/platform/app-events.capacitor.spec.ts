@@ -1,13 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import { CapacitorAppEvents, LAUNCH_URL_TAKEN_KEY } from './app-events.capacitor';
+import { CapacitorAppEvents } from './app-events.capacitor';
 
 /** The App plugin as far as the adapter uses it. */
 class FakeAppPlugin {
-  launchUrl: string | null = null;
   version = '2.3.1';
   readonly listeners = new Map<string, ((event: unknown) => void)[]>();
-  getLaunchUrl = vi.fn(async () => (this.launchUrl === null ? undefined : { url: this.launchUrl }));
   exitApp = vi.fn(async () => undefined);
 
   async getInfo() {
@@ -43,11 +41,10 @@ describe('CapacitorAppEvents', () => {
 
   beforeEach(() => {
     plugin = new FakeAppPlugin();
-    sessionStorage.clear();
   });
 
   function adapter(platform: 'android' | 'ios'): CapacitorAppEvents {
-    return new CapacitorAppEvents(plugin as never, platform, sessionStorage);
+    return new CapacitorAppEvents(plugin as never, platform);
   }
 
   it('delivers every address that opens the app while it runs', async () => {
@@ -62,30 +59,7 @@ describe('CapacitorAppEvents', () => {
     ]);
   });
 
-  it('on Android, delivers the launch address once per launch, not after a restart', async () => {
-    plugin.launchUrl = 'https://vimo.belvarossi.com/recipe/5f1c';
-    const first: string[] = [];
-    adapter('android').onUrlOpen((url) => first.push(url));
-    await settle();
-    expect(first).toEqual(['https://vimo.belvarossi.com/recipe/5f1c']);
-    expect(sessionStorage.getItem(LAUNCH_URL_TAKEN_KEY)).toBe('1');
-
-    // The web view restarts: a new page, the same session storage.
-    const second: string[] = [];
-    adapter('android').onUrlOpen((url) => second.push(url));
-    await settle();
-    expect(second).toEqual([]);
-  });
-
-  it('on iOS, leaves the launch address to the retained "appUrlOpen" event', async () => {
-    plugin.launchUrl = 'https://vimo.belvarossi.com/recipe/5f1c';
-    adapter('ios').onUrlOpen(() => undefined);
-    await settle();
-    expect(plugin.getLaunchUrl).not.toHaveBeenCalled();
-  });
-
   it('delivers nothing once closed', async () => {
-    plugin.launchUrl = 'https://vimo.belvarossi.com/recipe/5f1c';
     const urls: string[] = [];
     adapter('android')
       .onUrlOpen((url) => urls.push(url))

@@ -5,43 +5,27 @@ import type { AppEventsPort } from './app-events';
 import { ListenerHandle } from './listener-handle';
 import { pluginListener } from './plugin-listener';
 
-/** Session key noting that this launch's address has been handed out. */
-export const LAUNCH_URL_TAKEN_KEY = 'vimo.launchUrlTaken';
-
-type AppEventsPlugin = Pick<AppPlugin, 'addListener' | 'getLaunchUrl' | 'getInfo' | 'exitApp'>;
+type AppEventsPlugin = Pick<AppPlugin, 'addListener' | 'getInfo' | 'exitApp'>;
 
 /**
  * The app's events through the App plugin.
  *
- * Platform notes on the launch address: iOS hands it to the first "appUrlOpen" listener as a
- * retained event. Android keeps it only in the launch intent (`getLaunchUrl`), which still
- * answers it after a restart of the web view; the session storage of the web view, which lives
- * as long as the app's process, notes that it was taken so a restart does not open it again.
+ * Platform note on the launch address: on Android (the launch intent) and on iOS (the opened
+ * URL or universal link) the plugin reports it as an "appUrlOpen" event that it keeps until
+ * the first listener takes it, so it needs no query of its own (`getLaunchUrl` would deliver
+ * it twice). A restart of the web view finds it taken and does not open it again.
  */
 export class CapacitorAppEvents implements AppEventsPort {
   constructor(
     private readonly app: AppEventsPlugin = App,
     private readonly platform: string = Capacitor.getPlatform(),
-    private readonly session: Pick<Storage, 'getItem' | 'setItem'> = sessionStorage,
   ) {}
 
   onUrlOpen(listener: (url: string) => void): ListenerHandle {
-    let open = true;
-    const events = pluginListener(
+    return pluginListener(
       (deliver) => this.app.addListener('appUrlOpen', deliver),
       (event: { url: string }) => listener(event.url),
     );
-    if (this.platform === 'android') {
-      void this.takeLaunchUrl().then((url) => {
-        if (url && open) listener(url);
-      });
-    }
-    return {
-      close(): void {
-        open = false;
-        events.close();
-      },
-    };
   }
 
   onPause(listener: () => void): ListenerHandle {
@@ -62,17 +46,5 @@ export class CapacitorAppEvents implements AppEventsPort {
     // iOS does not let an app quit itself.
     if (this.platform === 'ios') return;
     await this.app.exitApp();
-  }
-
-  private async takeLaunchUrl(): Promise<string | null> {
-    try {
-      if (this.session.getItem(LAUNCH_URL_TAKEN_KEY)) return null;
-      this.session.setItem(LAUNCH_URL_TAKEN_KEY, '1');
-      const launch = await this.app.getLaunchUrl();
-      return launch?.url ? launch.url : null;
-    } catch (err) {
-      console.error('The launch address could not be read', err);
-      return null;
-    }
   }
 }
