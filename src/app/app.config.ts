@@ -7,6 +7,7 @@ import {
 import {
   provideRouter,
   RouteReuseStrategy,
+  withNavigationErrorHandler,
   withPreloading,
   PreloadAllModules,
 } from '@angular/router';
@@ -15,9 +16,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { openHomeWhenFirstNavigationFails } from './core/navigation/first-navigation';
 import { AccessInterceptor } from './core/rest/access.interceptor';
 import { provideBackButtonService } from './core/shared/back-button.service';
-import { provideSecureStore } from './platform/secure-store.provider';
+import { providePlatformPorts } from './platform/providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,12 +27,16 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withNavigationErrorHandler(openHomeWhenFirstNavigationFails),
+    ),
     provideHttpClient(withInterceptors([AccessInterceptor])),
-    provideSecureStore(),
     provideBackButtonService(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
+    providePlatformPorts(),
   ],
 };

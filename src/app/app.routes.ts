@@ -1,11 +1,74 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 
-export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'home',
+import type { PlaceholderData } from './core/placeholder/placeholder.page';
+
+/**
+ * A screen that is not built yet: the placeholder with the title `placeholder.title.<name>`
+ * and the matrix parameters the screen will read. Replace it with the screen's own
+ * `loadComponent` when the screen lands.
+ */
+function placeholderScreen(
+  name: string,
+  args: readonly string[] = [],
+  menu = false,
+): Pick<Route, 'loadComponent' | 'data'> {
+  const data: PlaceholderData = { titleKey: `placeholder.title.${name}`, args, menu };
+  return {
     loadComponent: () =>
       import('./core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Vimo' },
+    data,
+  };
+}
+
+/**
+ * The route table, matched in this order (the first match wins). Arguments beyond the path
+ * travel as matrix parameters of its last part. Every route is open to guests. There is no
+ * catch-all route: a path that matches none fails and the current screen stays.
+ */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', ...placeholderScreen('home', [], true) },
+  { path: 'login', ...placeholderScreen('login', ['page', 'recipeID', 'portionIndex', 'mode']) },
+  { path: 'register', ...placeholderScreen('register') },
+  { path: 'recovery', ...placeholderScreen('recovery') },
+  {
+    path: 'device-find-bt',
+    ...placeholderScreen('deviceFindBt', [
+      'redirect',
+      'recipeID',
+      'recipePortion',
+      'recipePortionIndex',
+    ]),
   },
+  { path: 'mode-connected', ...placeholderScreen('modeConnected') },
+  {
+    path: 'mode-recipe/:recipeID',
+    ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
+  },
+  {
+    path: 'recipes',
+    ...placeholderScreen('recipes', [
+      'mode',
+      'type',
+      'text',
+      'isAppTip',
+      'tagSlugs',
+      'not',
+      'calories',
+      'portions',
+      'pans',
+      'time',
+      'dificult',
+    ]),
+  },
+  { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
+  { path: 'event/:eventID', ...placeholderScreen('event') },
+  { path: 'recipe/:recipeID', ...placeholderScreen('recipe', ['portionIndex', 'mode']) },
+  { path: 'search', ...placeholderScreen('search', ['text']) },
+  { path: 'myProfile', ...placeholderScreen('myProfile') },
+  { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },
+  { path: 'help', ...placeholderScreen('help') },
+  { path: 'help-pages', ...placeholderScreen('helpPages', ['mode', 'id']) },
+  { path: 'updateUser', ...placeholderScreen('updateUser', ['mode']) },
+  { path: 'settings', ...placeholderScreen('settings') },
 ];

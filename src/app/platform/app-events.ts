@@ -1,12 +1,17 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
 
+import { provideAdapter } from './adapter';
+import { CapacitorAppEvents } from './app-events.capacitor';
+import { WebAppEvents } from './app-events.web';
 import { ListenerHandle } from './listener-handle';
 
-/** The app's own life: the address that opened it, pause and resume, its version, exit. */
+/** The app's own life: the addresses that open it, pause and resume, its version, exit. */
 export interface AppEventsPort {
-  /** The address that launched the app, when an address did; null otherwise. */
-  getLaunchUrl(): Promise<string | null>;
-  /** Each address that opens the app while it runs. */
+  /**
+   * Each address that opens the app: the address that launched it, when one did (given once
+   * per launch, to the first listener, so a restart of the web view does not open it again),
+   * then every address that opens the app while it runs.
+   */
   onUrlOpen(listener: (url: string) => void): ListenerHandle;
   onPause(listener: () => void): ListenerHandle;
   onResume(listener: () => void): ListenerHandle;
@@ -17,3 +22,10 @@ export interface AppEventsPort {
 }
 
 export const APP_EVENTS = new InjectionToken<AppEventsPort>('AppEventsPort');
+
+export function provideAppEvents(): Provider {
+  return provideAdapter(APP_EVENTS, {
+    native: () => new CapacitorAppEvents(),
+    web: () => new WebAppEvents(),
+  });
+}

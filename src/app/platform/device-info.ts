@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorDeviceInfo } from './device-info.capacitor';
+import { WebDeviceInfo } from './device-info.web';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -16,3 +20,10 @@ export interface DeviceInfoPort {
 }
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfoPort');
+
+export function provideDeviceInfo(): Provider {
+  return provideAdapter(DEVICE_INFO, {
+    native: () => new CapacitorDeviceInfo(),
+    web: () => new WebDeviceInfo(),
+  });
+}

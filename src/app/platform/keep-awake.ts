@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorKeepAwake } from './keep-awake.capacitor';
+import { WebKeepAwake } from './keep-awake.web';
 
 /** Keeps the screen on. */
 export interface KeepAwakePort {
@@ -6,3 +10,10 @@ export interface KeepAwakePort {
 }
 
 export const KEEP_AWAKE = new InjectionToken<KeepAwakePort>('KeepAwakePort');
+
+export function provideKeepAwake(): Provider {
+  return provideAdapter(KEEP_AWAKE, {
+    native: () => new CapacitorKeepAwake(),
+    web: () => new WebKeepAwake(),
+  });
+}

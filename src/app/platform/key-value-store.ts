@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorKeyValueStore } from './key-value-store.capacitor';
+import { WebKeyValueStore } from './key-value-store.web';
 
 /** The phone's persistent store of texts by key. */
 export interface KeyValueStorePort {
@@ -9,3 +13,10 @@ export interface KeyValueStorePort {
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStorePort>('KeyValueStorePort');
+
+export function provideKeyValueStore(): Provider {
+  return provideAdapter(KEY_VALUE_STORE, {
+    native: () => new CapacitorKeyValueStore(),
+    web: () => new WebKeyValueStore(),
+  });
+}

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorNetwork } from './network.capacitor';
+import { WebNetwork } from './network.web';
 
 import { ListenerHandle } from './listener-handle';
 
@@ -15,3 +19,10 @@ export interface NetworkPort {
 }
 
 export const NETWORK = new InjectionToken<NetworkPort>('NetworkPort');
+
+export function provideNetwork(): Provider {
+  return provideAdapter(NETWORK, {
+    native: () => new CapacitorNetwork(),
+    web: () => new WebNetwork(),
+  });
+}

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorPhoneLanguage } from './phone-language.capacitor';
+import { WebPhoneLanguage } from './phone-language.web';
 
 /** The language the phone is set to. */
 export interface PhoneLanguagePort {
@@ -7,3 +11,10 @@ export interface PhoneLanguagePort {
 }
 
 export const PHONE_LANGUAGE = new InjectionToken<PhoneLanguagePort>('PhoneLanguagePort');
+
+export function providePhoneLanguage(): Provider {
+  return provideAdapter(PHONE_LANGUAGE, {
+    native: () => new CapacitorPhoneLanguage(),
+    web: () => new WebPhoneLanguage(),
+  });
+}

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorScreenOrientation } from './screen-orientation.capacitor';
+import { WebScreenOrientation } from './screen-orientation.web';
 
 /** The screen orientation lock. */
 export interface ScreenOrientationPort {
@@ -9,3 +13,10 @@ export interface ScreenOrientationPort {
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>(
   'ScreenOrientationPort',
 );
+
+export function provideScreenOrientation(): Provider {
+  return provideAdapter(SCREEN_ORIENTATION, {
+    native: () => new CapacitorScreenOrientation(),
+    web: () => new WebScreenOrientation(),
+  });
+}

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorSecureStore } from './secure-store.capacitor';
+import { WebSecureStore } from './secure-store.web';
 
 /**
  * The platform's protected store for credentials (Keychain, Android Keystore). The web build
@@ -11,3 +15,11 @@ export interface SecureStorePort {
 }
 
 export const SECURE_STORE = new InjectionToken<SecureStorePort>('SecureStorePort');
+
+/** The protected store of the platform the app runs on. */
+export function provideSecureStore(): Provider {
+  return provideAdapter(SECURE_STORE, {
+    native: () => new CapacitorSecureStore(),
+    web: () => new WebSecureStore(globalThis.localStorage),
+  });
+}

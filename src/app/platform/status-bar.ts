@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorStatusBar } from './status-bar.capacitor';
+import { WebStatusBar } from './status-bar.web';
 
 /** The phone's status bar. Phones only: the web adapter does nothing. */
 export interface StatusBarPort {
@@ -9,3 +13,10 @@ export interface StatusBarPort {
 }
 
 export const STATUS_BAR = new InjectionToken<StatusBarPort>('StatusBarPort');
+
+export function provideStatusBar(): Provider {
+  return provideAdapter(STATUS_BAR, {
+    native: () => new CapacitorStatusBar(),
+    web: () => new WebStatusBar(),
+  });
+}

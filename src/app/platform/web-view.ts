@@ -1,4 +1,13 @@
-import { InjectionToken } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  InjectionToken,
+  provideEnvironmentInitializer,
+  Provider,
+} from '@angular/core';
+
+import { setTestHook } from './test-hooks';
+import { LocationWebView } from './web-view.web';
 
 /** The web view the app runs in. */
 export interface WebViewPort {
@@ -10,3 +19,18 @@ export interface WebViewPort {
 }
 
 export const WEB_VIEW = new InjectionToken<WebViewPort>('WebViewPort');
+
+/**
+ * The restart needs no plugin: the phone apps' web view and a browser both reload the page
+ * from its start address, so one adapter serves both. Development and e2e builds add the test
+ * hook `vimoTest.restart()`.
+ */
+export function provideWebView(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: WEB_VIEW, useFactory: () => new LocationWebView() },
+    provideEnvironmentInitializer(() => {
+      const webView = inject(WEB_VIEW);
+      setTestHook('restart', () => webView.restart());
+    }),
+  ];
+}

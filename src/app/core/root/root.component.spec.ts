@@ -3,17 +3,59 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { RootComponent } from './root.component';
+import { StartUpResult, StartUpService } from './start-up.service';
 
 describe('RootComponent', () => {
-  it('hosts the router outlet', async () => {
+  let finish: (result: StartUpResult) => void;
+  let runs: number;
+
+  async function create() {
+    runs = 0;
     await TestBed.configureTestingModule({
       imports: [RootComponent],
-      providers: [provideIonicAngular(), provideRouter([])],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        {
+          provide: StartUpService,
+          useValue: {
+            run: () => {
+              runs += 1;
+              return new Promise<StartUpResult>((resolve) => (finish = resolve));
+            },
+          },
+        },
+      ],
     }).compileComponents();
     const fixture = TestBed.createComponent(RootComponent);
     await fixture.whenStable();
-    expect(
-      (fixture.nativeElement as HTMLElement).querySelector('ion-router-outlet'),
-    ).not.toBeNull();
+    return fixture;
+  }
+
+  it('holds the screen area and a side menu from the start edge, both without swipes', async () => {
+    const fixture = await create();
+    const root = fixture.nativeElement as HTMLElement;
+    const outlet = root.querySelector('ion-router-outlet')!;
+    const menu = root.querySelector('ion-menu')!;
+    expect(outlet.id).toBe('main-content');
+    expect(menu.getAttribute('side')).toBe('start');
+    expect(menu.getAttribute('contentid')).toBe('main-content');
+    expect((menu as unknown as { swipeGesture: boolean }).swipeGesture).toBe(false);
+    expect((outlet as unknown as { swipeGesture: boolean }).swipeGesture).toBe(false);
+  });
+
+  it('runs start-up once and keeps what it noted', async () => {
+    const fixture = await create();
+    const root = fixture.componentInstance;
+    expect(runs).toBe(1);
+    expect(root.settings()).toBeNull();
+
+    const settings = { lang: 'es', unit: 'iu', sound: 1, speech: 1, pro: 0 } as const;
+    finish({ isLogged: true, settings, apiUrl: '/api' });
+    await fixture.whenStable();
+
+    expect(root.isLogged()).toBe(true);
+    expect(root.settings()).toEqual(settings);
+    expect(root.apiUrl()).toBe('/api');
   });
 });

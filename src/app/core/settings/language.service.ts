@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SettingService } from './setting.service';
-import { Lang, readerLang } from './settings';
+import { Lang, readerLang, Settings } from './settings';
 
 /**
  * Switches the text catalogue's language. A key missing in the current language is looked up in
@@ -27,9 +27,18 @@ export class LanguageService {
     this.selected.set(code);
   }
 
-  /** Makes the stored language both the default and the current one. */
+  /**
+   * Makes the stored language both the default and the current one. Without a readable record
+   * (the store failed, or nothing is stored) that is the readers' language, "pt".
+   */
   async setInitialAppLanguage(): Promise<void> {
-    const lang = readerLang(await this.settingService.getSettings());
+    let settings: Settings | null = null;
+    try {
+      settings = await this.settingService.getSettings();
+    } catch (err) {
+      console.error('The settings could not be read for the interface language', err);
+    }
+    const lang = readerLang(settings);
     this.translate.setFallbackLang(lang).subscribe({
       error: (err: unknown) => console.error(`Text catalogue "${lang}" could not be loaded`, err),
     });

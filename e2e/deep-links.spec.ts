@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+import { openDeepLink, recipeLink, screenArgs, screenTitle, startApp } from './fixtures/app';
+
+test.describe('deep links', () => {
+  for (const link of [
+    '/recipe/5f1c',
+    '/recipe/5f1c/extra',
+    '/recipe/5f1c?utm_source=newsletter&utm_medium=mail',
+    '/recipe/5f1c#ingredients',
+  ]) {
+    test(`a link to ${link} opens recipe 5f1c`, async ({ page }) => {
+      await startApp(page);
+      await openDeepLink(page, recipeLink(link));
+      await expect(page).toHaveURL(/\/recipe\/5f1c$/);
+      await expect(screenTitle(page)).toHaveText('Recipe');
+      await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/]);
+    });
+  }
+
+  for (const link of [
+    '/recipe/5f1c;mode=demo',
+    '/recipe/a%2Fb',
+    '/recipe/..',
+    '/recipe/',
+    '/help',
+  ]) {
+    test(`a link to ${link} opens home`, async ({ page }) => {
+      await startApp(page, '/myProfile');
+      await openDeepLink(page, recipeLink(link));
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(screenTitle(page)).toHaveText('Vimo');
+    });
+  }
+});

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  openDeepLink,
+  pressHardwareBack,
+  recipeLink,
+  screen,
+  screenArgs,
+  screenTitle,
+  seedStore,
+  startApp,
+  stored,
+} from './fixtures/app';
+
+test.describe('routes', () => {
+  test('the empty path opens home', async ({ page }) => {
+    await startApp(page, '/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+  });
+
+  test('a screen gets its path and matrix arguments', async ({ page }) => {
+    await startApp(page, '/recipe/5f1c;portionIndex=2');
+    await expect(screenTitle(page)).toHaveText('Recipe');
+    await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/, /portionIndex\s*2/]);
+  });
+
+  test('a page loaded at an address that matches no route opens home', async ({ page }) => {
+    await page.goto('/device-finder');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screenTitle(page)).toHaveText('Vimo');
+  });
+
+  test('going to an address that matches no route keeps the screen', async ({ page }) => {
+    await startApp(page, '/recipe/5f1c');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/device-finder');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page).toHaveURL(/\/recipe\/5f1c$/);
+    await expect(screenTitle(page)).toHaveText('Recipe');
+    await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/]);
+  });
+
+  test('the back button of a screen returns home', async ({ page }) => {
+    await startApp(page, '/help');
+    await expect(screenTitle(page)).toHaveText('Help');
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('returns to the screen before', async ({ page }) => {
+    await startApp(page);
+    await openDeepLink(page, recipeLink('/recipe/5f1c'));
+    await expect(screenTitle(page)).toHaveText('Recipe');
+    await pressHardwareBack(page, () => expect(page).toHaveURL(/\/home$/, { timeout: 1_000 }));
+    await expect(screenTitle(page)).toHaveText('Vimo');
+  });
+});
+
+test('a restart comes back on home with memory cleared and stored keys kept', async ({ page }) => {
+  const record = '{"lang":"es","unit":"iu","sound":1,"speech":0,"pro":0}';
+  await seedStore(page, { settings: record, 'recipe-state': '{"running":false}' });
+  await startApp(page, '/recipe/5f1c');
+  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+
+  await page.waitForFunction(() => typeof window.vimoTest?.restart === 'function');
+  await page.evaluate(() => window.vimoTest!.restart!());
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screenTitle(page)).toHaveText('Vimo');
+  expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+  expect(await stored(page, 'settings')).toBe(record);
+  expect(await stored(page, 'recipe-state')).toBe('{"running":false}');
+});

@@ -1,0 +1,60 @@
+import { routes } from '../../app.routes';
+import { CATALOGUES } from '../../../testing/translate';
+import type { PlaceholderData } from '../placeholder/placeholder.page';
+
+interface Tree {
+  readonly [key: string]: string | Tree;
+}
+
+/** Every text of a catalogue by its dotted key. */
+function texts(tree: Tree, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [name, value] of Object.entries(tree)) {
+    if (typeof value === 'string') found.set(prefix + name, value);
+    else for (const [key, text] of texts(value, `${prefix}${name}.`)) found.set(key, text);
+  }
+  return found;
+}
+
+/** The names of the placeholders ("{{ count }}") a text uses. */
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((m) => m[1]!))].sort();
+}
+
+describe('text catalogues', () => {
+  const catalogues = Object.entries(CATALOGUES).map(
+    ([lang, tree]) => [lang, texts(tree as Tree)] as const,
+  );
+  const english = catalogues.find(([lang]) => lang === 'en')![1];
+
+  it('are the Portuguese, English and Spanish ones', () => {
+    expect(catalogues.map(([lang]) => lang).sort()).toEqual(['en', 'es', 'pt']);
+  });
+
+  it.each(catalogues)('%s has the same keys as English', (_lang, keys) => {
+    expect([...keys.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it.each(catalogues)('%s uses the same placeholders as English in each text', (_lang, keys) => {
+    for (const [key, text] of keys) {
+      if (english.has(key)) {
+        expect({ key, placeholders: placeholders(text) }).toEqual({
+          key,
+          placeholders: placeholders(english.get(key)!),
+        });
+      }
+    }
+  });
+
+  it.each(catalogues)('%s has no empty text', (_lang, keys) => {
+    expect([...keys].filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it('has a title for every screen of the route table', () => {
+    const titleKeys = routes
+      .map((route) => (route.data as PlaceholderData | undefined)?.titleKey)
+      .filter((key): key is string => key !== undefined);
+    expect(titleKeys).toHaveLength(routes.length - 1);
+    expect(titleKeys.filter((key) => !english.has(key))).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { twoLetterLanguage } from './phone-language.capacitor';
+
+describe('twoLetterLanguage', () => {
+  it.each([
+    ['pt', 'pt'],
+    ['pt-BR', 'pt'],
+    ['pt_BR', 'pt'],
+    ['ES', 'es'],
+    [' en-GB ', 'en'],
+    ['fil', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('reads %j as %j', (tag, code) => {
+    expect(twoLetterLanguage(tag)).toBe(code);
+  });
+});

@@ -1,0 +1,28 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+
+import { provideAppEvents } from './app-events';
+import { provideDeviceInfo } from './device-info';
+import { provideKeepAwake } from './keep-awake';
+import { provideKeyValueStore } from './key-value-store';
+import { provideNetwork } from './network';
+import { providePhoneLanguage } from './phone-language';
+import { provideScreenOrientation } from './screen-orientation';
+import { provideSecureStore } from './secure-store';
+import { provideStatusBar } from './status-bar';
+import { provideWebView } from './web-view';
+
+/** Every platform port with the adapter for where the app runs (phone app or browser). */
+export function providePlatformPorts(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppEvents(),
+    provideDeviceInfo(),
+    provideKeepAwake(),
+    provideKeyValueStore(),
+    provideNetwork(),
+    providePhoneLanguage(),
+    provideScreenOrientation(),
+    provideSecureStore(),
+    provideStatusBar(),
+    provideWebView(),
+  ]);
+}
