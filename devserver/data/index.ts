@@ -1,7 +1,9 @@
 import { faqGroups, faqs, tips } from './tips';
 import { fullRecipe, fullRecipeVariants } from './full-recipe';
 import { features, home } from './home';
-import { demoRecipes, everydayRecipes, singleStepRecipe, tutorialRecipes } from './recipes';
+import { mainRecipes } from './recipes-mains';
+import { moreRecipes } from './recipes-more';
+import { demoRecipes, singleStepRecipe, tutorialRecipes } from './recipes-special';
 import { tagGroups, tags } from './tags';
 import { terms } from './terms';
 import type { Seed } from './types';
@@ -13,7 +15,8 @@ export const sampleSeed: Seed = {
     fullRecipe,
     ...fullRecipeVariants,
     singleStepRecipe,
-    ...everydayRecipes,
+    ...mainRecipes,
+    ...moreRecipes,
     ...demoRecipes,
     ...tutorialRecipes,
     ...tips,

@@ -80,6 +80,12 @@ export const I = {
   shoyu: item('shoyu', t('Molho shoyu', 'Soy sauce', 'Salsa de soja')),
 };
 
+/** Plurals of the ingredients counted in units. */
+export const OVOS = t('ovos', 'eggs', 'huevos');
+export const DENTES = t('dentes de alho', 'garlic cloves', 'dientes de ajo');
+export const CEBOLAS = t('cebolas', 'onions', 'cebollas');
+export const TOMATES = t('tomates', 'tomatoes', 'tomates');
+
 export const g = (n: Named, perServing: number): IngredientSpec => ({
   ...n,
   measure: { unit: 'g', perServing },
