@@ -165,7 +165,7 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     let password: string;
     try {
       password = requirePassword(body['password']);
-      if (body['confirmation'] !== undefined && body['confirmation'] !== password) {
+      if (body['passwordConfirmation'] !== undefined && body['passwordConfirmation'] !== password) {
         throw badRequest('The two passwords differ');
       }
     } catch (error) {
@@ -207,8 +207,8 @@ function resetForm(lang: Lang, error?: string): string {
 <form method="post">
 <label for="password">${escapeHtml(t.password[lang])}</label>
 <input id="password" name="password" type="password" minlength="6" maxlength="128" required autocomplete="new-password">
-<label for="confirmation">${escapeHtml(t.confirmation[lang])}</label>
-<input id="confirmation" name="confirmation" type="password" minlength="6" maxlength="128" required autocomplete="new-password">
+<label for="passwordConfirmation">${escapeHtml(t.confirmation[lang])}</label>
+<input id="passwordConfirmation" name="passwordConfirmation" type="password" minlength="6" maxlength="128" required autocomplete="new-password">
 <button type="submit">${escapeHtml(t.save[lang])}</button>
 </form>`,
   );

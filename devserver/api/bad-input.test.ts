@@ -51,12 +51,12 @@ const cases: [string, InjectOptions & { auth?: boolean }][] = [
     },
   ],
   [
-    'a body over 256 KiB',
+    'a body over 1 MiB',
     {
       method: 'PUT',
       url: `/api/users/${ANA}`,
       headers: json,
-      payload: JSON.stringify({ onboard: true, pad: 'x'.repeat(300000) }),
+      payload: JSON.stringify({ onboard: true, pad: 'x'.repeat(1100000) }),
       auth: true,
     },
   ],

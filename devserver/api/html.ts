@@ -27,7 +27,7 @@ export function page(lang: Lang, title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Vimo</title>
 <style>
-body{margin:0;font-family:system-ui,sans-serif;background:#f6efe9;color:#3a2a22}
+body{margin:0;padding:0 16px;font-family:system-ui,sans-serif;background:#f6efe9;color:#3a2a22}
 main{max-width:420px;margin:48px auto;padding:28px;background:#fff;border-radius:16px;box-shadow:0 4px 18px rgba(0,0,0,.08)}
 h1{font-size:1.4rem;margin:0 0 12px;color:#ef7f66}
 label{display:block;margin:14px 0 4px;font-size:.9rem}

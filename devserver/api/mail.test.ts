@@ -151,13 +151,20 @@ describe('the password-reset link', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: body,
       });
-    const mismatch = await post('password=abcdef&confirmation=abcdeg');
+    const mismatch = await post('password=abcdef&passwordConfirmation=abcdeg');
     expect(mismatch.statusCode).toBe(400);
     expect(mismatch.body).toContain('precisa ter de 6 a 128 caracteres');
-    const ok = await post('password=abc%26def&confirmation=abc%26def');
+    const ok = await post('password=abc%26def&passwordConfirmation=abc%26def');
     expect(ok.statusCode).toBe(200);
     expect(ok.body).toContain('Senha alterada');
     expect(await signIn(t.api, ANA, 'abc&def')).toEqual(expect.any(String));
+    const journal = (
+      await t.api.inject({ url: '/control/api/journal?prefix=/api/auth/password' })
+    ).json();
+    expect(journal.entries.at(-1).body).toEqual({
+      password: '[redacted]',
+      passwordConfirmation: '[redacted]',
+    });
     await t.api.close();
   });
 

@@ -34,7 +34,7 @@ export interface ApiPluginOptions {
 }
 
 export const MEDIA_DIR = fileURLToPath(new URL('../data/media', import.meta.url));
-const JSON_BODY_LIMIT = 256 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
 
 async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Promise<void> {
   installErrorHandler(api);
