@@ -44,7 +44,11 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
   api.post('/auth/signin', async (request) => {
     const body = requireObject(request.body);
     const email = requireText(body['email'], 'email', 1, 254);
-    const password = requireText(body['password'], 'password', 1, 128);
+    // Any characters: a password is compared, never shown.
+    const password = body['password'];
+    if (typeof password !== 'string' || password.length > 128) {
+      throw badRequest('password is a text of at most 128 characters');
+    }
     const user = state.users.findByEmail(email);
     if (!user || !user.passwordHash || !verifyPassword(password, user.passwordHash)) {
       throw unauthorized('The e-mail or the password does not match');

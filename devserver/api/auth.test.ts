@@ -160,6 +160,20 @@ describe('sign-in', () => {
     await api.close();
   });
 
+  it('signs in with a password of any characters', async () => {
+    const { api } = await testApi();
+    const token = await signIn(api, ANA);
+    const password = 'tab\there ☕ "quoted"';
+    await api.inject({
+      method: 'PUT',
+      url: `/api/users/${ANA}`,
+      headers: bearer(token),
+      payload: { password },
+    });
+    expect(await signIn(api, ANA, password)).toEqual(expect.any(String));
+    await api.close();
+  });
+
   it.each([
     ['a wrong password', { email: ANA, password: 'nope-nope' }, 401],
     ['an unknown e-mail', { email: 'nobody@example.com', password: 'vimo1234' }, 401],
