@@ -20,7 +20,8 @@ export async function createDevServer(
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
   const withControl = config.mode !== 'production';
 
-  await app.register(apiPlugin, { prefix: config.apiBase, config });
+  // Mounts itself under config.apiBase (and its control routes under config.controlBase).
+  await app.register(apiPlugin, { config });
   await app.register(blePlugin, { config });
 
   if (withControl) {

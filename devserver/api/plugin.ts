@@ -1,12 +1,117 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { fileURLToPath } from 'node:url';
 
 import type { DevServerConfig } from '../config';
+import { loopbackOnly } from '../control';
+import { sampleSeed } from '../data';
+import type { Seed } from '../data/types';
+import { authRoutes, learnLang } from './auth-routes';
+import { bearerToken, userOfToken } from './auth';
+import { catalogueRoutes } from './catalogue-routes';
+import type { ApiContext } from './context';
+import { controlRoutes } from './control-routes';
+import { installErrorHandler } from './errors';
+import { firmwareRoutes } from './firmware-routes';
+import { setActiveFirmwareStore } from './firmware';
+import { installRequestHooks } from './hooks';
+import { hasLangParam } from './lang';
+import { recipeLogRoutes } from './recipelogs';
+import { type ApiSettings, readApiSettings } from './settings';
+import { ApiState } from './state';
+import { userRoutes } from './user-routes';
 
 export interface ApiPluginOptions {
-  config: DevServerConfig;
+  config: Pick<DevServerConfig, 'mode' | 'apiBase' | 'controlBase'> & Partial<DevServerConfig>;
+  /** Sample data to start from and reset to (default: devserver/data). */
+  seed?: Seed;
+  /** Settings (default: from the environment). */
+  settings?: ApiSettings;
+  /** The clock, in ms since the epoch (tests move it). */
+  now?: () => number;
+  /** Receives the API's state once it exists (for tests and other dev-server code). */
+  onState?: (state: ApiState) => void;
 }
 
-/** The stand-in of the maker's REST API, mounted under the API base path. */
-export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api) => {
+export const MEDIA_DIR = fileURLToPath(new URL('../data/media', import.meta.url));
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Promise<void> {
+  installErrorHandler(api);
+
+  // The app sends "Content-type: application/json" on every request, DELETE without a body
+  // included: an empty body is no body, not a malformed one.
+  const parseJson = api.getDefaultJsonParser('error', 'error');
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      if (body === '') return done(null, undefined);
+      return parseJson(request, String(body), done);
+    },
+  );
+  // The password-reset page posts a plain HTML form.
+  api.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   api.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  // A signed-in request that names a language tells us the account's language.
+  api.addHook('preHandler', async (request) => {
+    if (!hasLangParam(request)) return;
+    const token = bearerToken(request);
+    const user = token ? userOfToken(ctx.state, token) : null;
+    if (user) learnLang(user, request);
+  });
+
+  await api.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    maxAge: 3600 * 1000,
+  });
+
+  authRoutes(api, ctx);
+  userRoutes(api, ctx);
+  catalogueRoutes(api, ctx);
+  recipeLogRoutes(api, ctx);
+  firmwareRoutes(api, ctx);
+}
+
+/**
+ * The stand-in of the maker's REST API, under `config.apiBase`, and its control routes under
+ * `${config.controlBase}/api` (loopback only, development and test modes only). It runs in
+ * the dev server's own context, so that its request journal and faults see every request
+ * the dev server receives (the app's files included), not only the API's.
+ */
+const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
+  const { config } = options;
+  const state = new ApiState(
+    options.seed ?? sampleSeed,
+    options.settings ?? readApiSettings(),
+    options.now ?? Date.now,
+  );
+  setActiveFirmwareStore(state.firmware);
+  options.onState?.(state);
+  const withControl = config.mode === 'development' || config.mode === 'test';
+  const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
+  installRequestHooks(app, state, skip);
+
+  const ctx: ApiContext = { state, apiBase: config.apiBase };
+  await app.register(apiRoutes, { prefix: config.apiBase, ctx });
+  if (withControl) {
+    await app.register(
+      async (control) => {
+        installErrorHandler(control);
+        await controlRoutes(control, { state, guard: loopbackOnly });
+      },
+      { prefix: `${config.controlBase}/api` },
+    );
+  }
 };
+
+export const apiPlugin = Object.assign(plugin, { [Symbol.for('skip-override')]: true });

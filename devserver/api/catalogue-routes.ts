@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Lang } from '../data/types';
+import { LANGS } from '../data/types';
+import type { MediaUrl } from './catalogue';
+import { type ApiContext, mediaUrl } from './context';
+import { notFound } from './errors';
+import { requestLang } from './lang';
+import { parseRawQuery, rawQueryOf } from './rawquery';
+import { matchesFilter, parseRecipeFilter } from './recipe-query';
+import type { ApiState } from './state';
+
+interface IdParams {
+  id: string;
+}
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Recipes, questions, tags, the home feed, events and the terms of use, in the asked language. */
+export function catalogueRoutes(api: FastifyInstance, ctx: ApiContext): void {
+  const { state } = ctx;
+  const { catalogue } = state;
+  const lang = (request: FastifyRequest) => requestLang(request);
+  const url = (request: FastifyRequest) => mediaUrl(request, ctx);
+
+  api.get('/recipes', async (request) => {
+    const filter = parseRecipeFilter(parseRawQuery(rawQueryOf(request.url)));
+    const l = lang(request);
+    const found = catalogue.listable().filter((recipe) => matchesFilter(recipe, filter, l));
+    if (filter.mode === 'count') return { count: found.length };
+    const u = url(request);
+    return found.map((recipe) => catalogue.summary(recipe, l, u));
+  });
+
+  api.get('/recipes/category/faq', async (request) => catalogue.faq(lang(request)));
+
+  api.get<{ Params: IdParams }>('/recipes/:id', async (request) => {
+    const recipe = ID.test(request.params.id) ? catalogue.recipe(request.params.id) : undefined;
+    if (!recipe) throw notFound('No recipe has this id');
+    return catalogue.full(recipe, lang(request), url(request));
+  });
+
+  api.get('/home', async (request) => [homeFeed(state, lang(request), url(request))]);
+
+  api.get<{ Params: IdParams }>('/homeFeatures/:id', async (request) => {
+    const feature = catalogue.feature(request.params.id);
+    if (!feature) throw notFound('No home feature has this id');
+    return catalogue.featureView(feature, lang(request), url(request));
+  });
+
+  api.get<{ Querystring: { mode?: string } }>('/tags', async (request) => {
+    const featured = request.query.mode === 'featured';
+    const l = lang(request);
+    const u = url(request);
+    return catalogue.seed.tags
+      .filter((tag) => !featured || tag.featured)
+      .map((tag) => catalogue.tagView(tag, l, u));
+  });
+
+  api.get('/tagsGroup/search', async (request) => catalogue.tagGroups(lang(request), url(request)));
+
+  api.get<{ Params: IdParams }>('/tagsGroup/:id', async (request) => {
+    const group = catalogue.tagGroupView(request.params.id, lang(request), url(request));
+    if (!group) throw notFound('No tag group has this id');
+    return group;
+  });
+
+  api.get('/useTerms', async () => [
+    { useTerm: LANGS.map((l) => ({ lang: l, value: catalogue.seed.terms[l] })) },
+  ]);
+}
+
+/**
+ * The home feed: three carousels of features, three highlighted recipes and the lowest app
+ * version the server still wants. Every role gets the same feed.
+ */
+export function homeFeed(state: ApiState, lang: Lang, url: MediaUrl) {
+  const { catalogue } = state;
+  const home = catalogue.seed.home;
+  const features = (ids: string[]) =>
+    ids.flatMap((id) => {
+      const feature = catalogue.feature(id);
+      return feature ? [catalogue.featureView(feature, lang, url)] : [];
+    });
+  const versions = state.requiredVersion ? [state.requiredVersion] : home.version;
+  return {
+    _id: 'home',
+    updatedAt: state.feedUpdatedAt,
+    top: features(home.top),
+    mid: features(home.mid),
+    bottom: features(home.bottom),
+    recipes: home.highlights.flatMap((h) => {
+      const recipe = catalogue.recipe(h.recipeId);
+      if (!recipe) return [];
+      return [
+        {
+          image: url(`recipes/${recipe.picture}-square.jpg`),
+          color: h.color,
+          title: recipe.title[lang],
+          action: recipe._id,
+          symbolType: h.symbolType,
+          symbolCount: h.symbolCount,
+        },
+      ];
+    }),
+    version: versions.map((v) => ({
+      version: v.version,
+      androidText: { value: v.androidText[lang] },
+      iosText: { value: v.iosText[lang] },
+    })),
+  };
+}

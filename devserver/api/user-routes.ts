@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import { learnLang } from './auth-routes';
+import { requireSelf } from './auth';
+import { type ApiContext, mediaUrl } from './context';
+import { tokenDigest } from './tokens';
+import { applyUserUpdate } from './user-update';
+import { publicUser } from './user-view';
+import { requireEmail } from './validate';
+
+interface EmailParams {
+  email: string;
+}
+
+/**
+ * The user record. The e-mail in the path is the record's key (decoded once: a "+" stays a
+ * plus); only the account it names may read, change or delete it.
+ */
+export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
+  const { state } = ctx;
+
+  api.get<{ Params: EmailParams }>('/users/checkUser/:email', async (request) => {
+    return state.users.findByEmail(requireEmail(request.params.email)) !== undefined;
+  });
+
+  api.get<{ Params: EmailParams }>('/users/:email', async (request) => {
+    const { user } = requireSelf(state, request, request.params.email);
+    learnLang(user, request);
+    return publicUser(user, state.catalogue, user.lang, mediaUrl(request, ctx));
+  });
+
+  api.put<{ Params: EmailParams }>('/users/:email', async (request) => {
+    const { user, token } = requireSelf(state, request, request.params.email);
+    const { passwordChanged } = applyUserUpdate(
+      user,
+      request.body,
+      new Date(state.now()).toISOString(),
+    );
+    if (passwordChanged) {
+      // Every other token of the account stops working; the one that made the change stays.
+      user.tokenVersion += 1;
+      user.keptTokens.clear();
+      user.keptTokens.add(tokenDigest(token));
+    }
+    return publicUser(user, state.catalogue, user.lang, mediaUrl(request, ctx));
+  });
+
+  api.delete<{ Params: EmailParams }>('/users/deleteAccount/:email', async (request) => {
+    const { user } = requireSelf(state, request, request.params.email);
+    learnLang(user, request);
+    state.mail.send('deleted', user.email, user.lang);
+    state.users.anonymise(user);
+    return { status: 'success' };
+  });
+}
