@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { currentFirmwareImage } from './api/firmware';
 import { apiPlugin } from './api/plugin';
 import { blePlugin } from './ble/plugin';
 import type { DevServerConfig } from './config';
@@ -22,7 +23,15 @@ export async function createDevServer(
 
   // Mounts itself under config.apiBase (and its control routes under config.controlBase).
   await app.register(apiPlugin, { config });
-  await app.register(blePlugin, { config });
+  // The virtual cooktops check a received image against what the API serves their product.
+  await app.register(blePlugin, {
+    config,
+    catalogue: (fwp) =>
+      ['client', 'admin'].flatMap((role) => {
+        const image = currentFirmwareImage(fwp, role);
+        return image ? [{ version: image.version, sha256: image.sha256, length: image.size }] : [];
+      }),
+  });
 
   if (withControl) {
     app.get(`${config.controlBase}/health`, { preHandler: loopbackOnly }, async () => ({

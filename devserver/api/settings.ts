@@ -14,7 +14,7 @@ export interface FirmwareSpec {
  * API_VERIFY_LINK_TTL   lifetime of an e-mail confirmation link in seconds (default 48 h)
  * API_RESET_LINK_TTL    lifetime of a password-reset link in seconds (default 1 h)
  * API_SEED_PASSWORD     password of every sample account (default "vimo1234")
- * FIRMWARE_VERSION      firmware version served to every product (default "2.1.0")
+ * FIRMWARE_VERSION      firmware version served to every product (default "2.3.0", what the virtual cooktops report)
  * FIRMWARE_SIZE         its image size in bytes (default 20480)
  * FIRMWARE_ADMIN_VERSION, FIRMWARE_ADMIN_SIZE   what administrators get (default: the same)
  */
@@ -49,7 +49,7 @@ function firmwareSize(env: NodeJS.ProcessEnv, name: string, fallback: number): n
 }
 
 export function readApiSettings(env: NodeJS.ProcessEnv = process.env): ApiSettings {
-  const version = env['FIRMWARE_VERSION'] || '2.1.0';
+  const version = env['FIRMWARE_VERSION'] || '2.3.0';
   const size = firmwareSize(env, 'FIRMWARE_SIZE', 20480);
   return {
     jwtSecret: env['API_JWT_SECRET'] || randomBytes(32).toString('base64url'),
