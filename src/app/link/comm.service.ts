@@ -1,30 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 
-import {
-  AdapterState,
-  BLUETOOTH_LE,
-  BleConnectionStatus,
-  BleScanResult,
-  BleServiceInfo,
-} from '../platform/bluetooth-le';
+import { BLUETOOTH_LE, BleConnectionStatus, BleServiceInfo } from '../platform/bluetooth-le';
 import { DEVICE_INFO, PlatformName } from '../platform/device-info';
 import { ListenerHandle } from '../platform/listener-handle';
+import { CommandChannel } from './command-channel';
 import { CooktopCommand } from './cooktop-message';
 import { FirmwareAck, FirmwareChannel } from './firmware-channel';
-import { frameMessage, Reassembler, textToBytes } from './framing';
 import {
   ANSWER_CHARACTERISTIC,
-  COMMAND_CHARACTERISTIC,
   COOKTOP_SERVICE,
   FIRMWARE_ACK_CHARACTERISTIC,
   FIRMWARE_CHARACTERISTIC,
   missingCooktopCharacteristics,
 } from './gatt';
 import { LinkReadiness, ReadinessCheck } from './link-readiness';
+import { LinkScanner, ScanRun } from './link-scanner';
 import { LINK_SETTINGS, LINK_TIMING, linkWait, sleep } from './link-timing';
 import { OneTakerStream } from './one-taker-stream';
-import { RequestQueue, TxCallback } from './request-queue';
-import { isCooktopName, ScanRecord } from './scan-record';
+import { RadioStartup } from './radio-startup';
+import { TxCallback } from './request-queue';
+import { ScanRecord } from './scan-record';
 
 /** Why a connection attempt failed; `detail` holds the radio's status record or error. */
 export class ConnectError extends Error {
@@ -35,12 +30,6 @@ export class ConnectError extends Error {
     super(message);
     this.name = 'ConnectError';
   }
-}
-
-/** A scan the link started: stopped once, and only after the radio reported its start. */
-interface ScanRun {
-  started: boolean;
-  ended: boolean;
 }
 
 /** One connection attempt, and afterwards the link it made (its status stream reports a drop). */
@@ -66,42 +55,37 @@ interface Attempt {
 export class CommService {
   private readonly radio = inject(BLUETOOTH_LE);
   private readonly deviceInfo = inject(DEVICE_INFO);
-  private readonly linkSettings = inject(LINK_SETTINGS);
 
   private platformName: Promise<PlatformName> | null = null;
   private readonly readiness = new ReadinessCheck(this.radio, () => this.platform());
-  private readonly rx = new Reassembler();
-  private readonly queue = new RequestQueue({
-    send: (text) => void this.sendDataToCooktop(text),
-    isUp: () => this.connected,
-    idle: () => {
-      if (this.statusPollingEnabled) this.sendDataStatusPolling();
+  private readonly startup = new RadioStartup(
+    this.radio,
+    this.readiness,
+    () => this.platform(),
+    async () => {
+      if (this.connected) await this.disconnect(true);
     },
-  });
+  );
+  private readonly scanner = new LinkScanner(this.radio);
+  private readonly channel = new CommandChannel(
+    this.radio,
+    () => this.selected?.address ?? null,
+    () => this.connected,
+    inject(LINK_SETTINGS),
+  );
   private readonly firmware = new FirmwareChannel(
     (block) => this.writeFirmwareBlock(block),
     () => void this.disconnect(true),
   );
 
-  private initialized = false;
-  private initFlight: Promise<LinkReadiness> | null = null;
-  private adapterStates: ListenerHandle | null = null;
-  private firstReadiness: { oldAndroid: boolean; resolve(r: LinkReadiness): void } | null = null;
-
   private selected: ScanRecord | null = null;
   private connected = false;
-  private scan: ScanRun | null = null;
   private attempt: Attempt | null = null;
   private connectionEmitter = new OneTakerStream<false>();
-  private txChain: Promise<void> = Promise.resolve();
-
-  private statusPollingEnabled = false;
-  private statusPollingCommand: CooktopCommand | null = null;
-  private statusEmitter = new OneTakerStream<unknown>();
 
   /** The radio has reported its first adapter state. */
   get isInitialized(): boolean {
-    return this.initialized;
+    return this.startup.isInitialized;
   }
   /** Last answer of the adapter-enabled query. */
   get bluetoothEnabled(): boolean {
@@ -113,7 +97,7 @@ export class CommService {
   }
   /** A scan that the link started is running. */
   get scanning(): boolean {
-    return this.scan !== null;
+    return this.scanner.scanning;
   }
 
   isConnected(): boolean {
@@ -124,14 +108,10 @@ export class CommService {
 
   /**
    * Initialises the radio once (calls that overlap share it), then answers with the readiness
-   * check. A radio that fails to initialise yields a readiness value; the next call tries again.
+   * check; later calls run the check alone.
    */
   initBluetooth(request = false, oldAndroid = false): Promise<LinkReadiness> {
-    if (this.initialized) return this.checkBluetooth(oldAndroid);
-    this.initFlight ??= this.initialise(request, oldAndroid).finally(() => {
-      this.initFlight = null;
-    });
-    return this.initFlight;
+    return this.startup.initBluetooth(request, oldAndroid);
   }
 
   checkBluetooth(oldAndroid = false): Promise<LinkReadiness> {
@@ -163,33 +143,6 @@ export class CommService {
     });
   }
 
-  private async initialise(request: boolean, oldAndroid: boolean): Promise<LinkReadiness> {
-    console.log('Initializing Bluetooth plugin');
-    const first = new Promise<LinkReadiness>((resolve) => {
-      this.firstReadiness = { oldAndroid, resolve };
-    });
-    this.adapterStates ??= this.radio.onAdapterState((state) => void this.onAdapterState(state));
-    try {
-      await this.radio.initialize(request);
-    } catch (err) {
-      console.warn('Bluetooth plugin initialisation failed', err);
-      if (!this.initialized) {
-        this.firstReadiness = null;
-        return ReadinessCheck.afterFailedInit(await this.platform(), oldAndroid);
-      }
-    }
-    return first;
-  }
-
-  private async onAdapterState(state: AdapterState): Promise<void> {
-    this.initialized = true;
-    if (state !== 'enabled' && this.connected) await this.disconnect(true);
-    const waiting = this.firstReadiness;
-    if (!waiting) return;
-    this.firstReadiness = null;
-    waiting.resolve(await this.checkBluetooth(waiting.oldAndroid));
-  }
-
   private platform(): Promise<PlatformName> {
     this.platformName ??= this.deviceInfo.getInfo().then(
       (info) => info.platform,
@@ -201,58 +154,13 @@ export class CommService {
   // --- Scan -------------------------------------------------------------------------------
 
   /** Scans 5 s and returns one record per cooktop, in the order first seen, each up to date. */
-  async findCooktops(): Promise<ScanRecord[]> {
-    await this.stopScanIfRunning();
-    const found: ScanRecord[] = [];
-    const index = new Map<string, number>();
-    let collecting = true;
-    const run = this.beginScan((result) => {
-      if (!collecting || !isCooktopName(result.name)) return;
-      const record: ScanRecord = { ...result, status: 'scanResult', name: result.name };
-      const at = index.get(result.address);
-      if (at === undefined) {
-        index.set(result.address, found.length);
-        found.push(record);
-      } else {
-        found[at] = record;
-      }
-    });
-    await sleep(linkWait(LINK_TIMING.scanMs));
-    collecting = false;
-    void this.endScan(run);
-    return found;
+  findCooktops(): Promise<ScanRecord[]> {
+    return this.scanner.findCooktops(linkWait(LINK_TIMING.scanMs));
   }
 
-  async stopScanIfRunning(): Promise<void> {
-    if (this.scan) await this.endScan(this.scan);
-  }
-
-  private beginScan(listener: (result: BleScanResult) => void): ScanRun {
-    const run: ScanRun = { started: false, ended: false };
-    this.scan = run;
-    this.radio.startScan({ allowDuplicates: true }, listener).then(
-      () => {
-        run.started = true;
-        // Ended before the radio reported its start: stop it now, unless another scan took over.
-        if (run.ended && this.scan === null) void this.stopRadioScan();
-      },
-      (err: unknown) => {
-        console.warn('Scan failed to start', err);
-        if (this.scan === run) this.scan = null;
-      },
-    );
-    return run;
-  }
-
-  private async endScan(run: ScanRun): Promise<void> {
-    if (run.ended) return;
-    run.ended = true;
-    if (this.scan === run) this.scan = null;
-    if (run.started) await this.stopRadioScan();
-  }
-
-  private stopRadioScan(): Promise<void> {
-    return this.radio.stopScan().catch((err: unknown) => console.warn('Stop scan failed', err));
+  /** Stops a scan that the link started. */
+  stopScanIfRunning(): Promise<void> {
+    return this.scanner.stopIfRunning();
   }
 
   // --- Connect and disconnect -------------------------------------------------------------
@@ -272,8 +180,7 @@ export class CommService {
     }
     if (cooktop && cooktop.address) {
       this.selected = cooktop;
-      this.statusPollingEnabled = false;
-      this.queue.dropAll();
+      this.channel.newCooktop();
     }
     const target = this.selected;
     if (!target) {
@@ -289,7 +196,7 @@ export class CommService {
         timeout: null,
         delay: null,
         statuses: null,
-        sideScan: this.beginScan((result) => {
+        sideScan: this.scanner.begin((result) => {
           if (result.address === target.address) console.log('Device found in BLE Scan');
         }),
         linked: false,
@@ -306,7 +213,7 @@ export class CommService {
       attempt.timeout = setTimeout(() => this.attemptTimedOut(attempt), windowMs);
       attempt.delay = setTimeout(() => {
         attempt.delay = null;
-        this.rx.reset();
+        this.channel.resetReassembly();
         attempt.statuses = this.radio.connect(target.address, windowMs, {
           status: (status) => void this.onConnectionStatus(attempt, status),
           error: (err) => {
@@ -321,7 +228,7 @@ export class CommService {
   private attemptTimedOut(attempt: Attempt): void {
     attempt.timeout = null;
     if (this.attempt !== attempt) return;
-    void this.endScan(attempt.sideScan);
+    void this.scanner.end(attempt.sideScan);
     attempt.settle(new ConnectError('timeout waiting for connection to complete'));
     void this.disconnect(true);
   }
@@ -343,18 +250,18 @@ export class CommService {
       this.connected = true;
       const ready = await this.prepareLink();
       if (this.attempt !== attempt || !this.connected) return;
-      void this.endScan(attempt.sideScan);
+      void this.scanner.end(attempt.sideScan);
       if (!ready) {
         attempt.settle(new ConnectError('the device does not offer the cooktop service'));
         void this.disconnect(true);
         return;
       }
-      if (!this.queue.resendHead() && this.statusPollingEnabled) this.sendDataStatusPolling();
+      this.channel.linkUp();
       attempt.settle();
       return;
     }
     // Any other status, also one long after the link was made: the link is gone.
-    void this.endScan(attempt.sideScan);
+    void this.scanner.end(attempt.sideScan);
     attempt.settle(new ConnectError(`connection status "${status.status}"`, status));
     void this.disconnect(true);
   }
@@ -395,7 +302,7 @@ export class CommService {
     if (attempt.timeout !== null) clearTimeout(attempt.timeout);
     if (attempt.delay !== null) clearTimeout(attempt.delay);
     attempt.statuses?.close();
-    void this.endScan(attempt.sideScan);
+    void this.scanner.end(attempt.sideScan);
     attempt.settle(reason);
   }
 
@@ -413,8 +320,7 @@ export class CommService {
       );
     }
     this.connected = false;
-    this.statusPollingEnabled = false;
-    this.queue.linkDown();
+    this.channel.linkDown();
     this.firmware.linkDown();
     this.endAttempt(new ConnectError('disconnected before the connection was made'));
     const address = this.selected?.address;
@@ -448,45 +354,21 @@ export class CommService {
     return this.connectionEmitter.handle;
   }
 
-  // --- Commands ---------------------------------------------------------------------------
+  // --- Commands and status polling -------------------------------------------------------
 
   /** Queues a command (an object, or ready text whose answer comes back as text). */
   enqueueDataToSend(data: CooktopCommand | string, callback: TxCallback): void {
-    const name = typeof data === 'string' ? null : data.m;
-    const timeoutMs =
-      name === 'OTAs' || name === 'OTAf'
-        ? this.linkSettings.firmwareAnswerTimeoutMs
-        : this.linkSettings.answerTimeoutMs;
-    this.queue.enqueue(data, callback, timeoutMs);
+    this.channel.enqueue(data, callback);
   }
 
-  /**
-   * Frames a text and writes the frames to the command characteristic, each write awaited; a
-   * failed write is logged and the next frame goes all the same. Messages never interleave.
-   */
+  /** Frames a text and writes it to the command characteristic (the queue's head only). */
   sendDataToCooktop(text: string): Promise<void> {
-    const frames = frameMessage(textToBytes(text));
-    const address = this.selected?.address;
-    const run = this.txChain.then(async () => {
-      if (!address) return;
-      for (const frame of frames) {
-        try {
-          await this.radio.write(address, COOKTOP_SERVICE, COMMAND_CHARACTERISTIC, frame);
-        } catch (err) {
-          console.warn('Frame write failed', err);
-        }
-      }
-    });
-    this.txChain = run;
-    return run;
+    return this.channel.send(text);
   }
 
   /** Subscribes to the answers; true once subscribed. */
   subscribeReceiver(): Promise<boolean> {
-    return this.subscribe(ANSWER_CHARACTERISTIC, (value) => {
-      const message = this.rx.push(value);
-      if (message) this.queue.receive(message);
-    });
+    return this.subscribe(ANSWER_CHARACTERISTIC, (value) => this.channel.receiveFrame(value));
   }
 
   /** Subscribes to the firmware acknowledgements; true once subscribed. */
@@ -509,50 +391,31 @@ export class CommService {
     }
   }
 
-  // --- Status polling ---------------------------------------------------------------------
-
   /**
-   * Starts the back-to-back loop of the given command; its answers go to the new stream's
-   * listener. None when a loop is on already. Closing the handle only stops delivery.
+   * Starts the back-to-back loop of the given command ("crsg" status, or the pairing wait's
+   * "auth"); its answers go to the new stream's listener. None when a loop is on already.
+   * Closing the handle only stops delivery.
    */
   startRecipeStatusPolling(
     command: CooktopCommand,
     listener: (answer: unknown) => void,
   ): ListenerHandle | null {
-    if (this.statusPollingEnabled) {
-      console.warn('Recipe status polling already enabled!');
-      return null;
-    }
-    this.statusPollingCommand = command;
-    this.statusPollingEnabled = true;
-    this.statusEmitter = new OneTakerStream(listener);
-    this.sendDataStatusPolling();
-    return this.statusEmitter.handle;
+    return this.channel.startPolling(command, listener);
   }
 
   /** The loop stops after the answer in flight, which still reaches the stream. */
   stopRecipeStatusPolling(): void {
-    if (!this.statusPollingEnabled) {
-      console.log('Recipe status polling was not enabled.');
-      return;
-    }
-    this.statusPollingEnabled = false;
+    this.channel.stopPolling();
   }
 
   /** Switches a remembered loop on again (answers go to the existing stream). */
   continueRecipeStatusPolling(): boolean {
-    if (this.statusPollingCommand) {
-      this.statusPollingEnabled = true;
-      this.sendDataStatusPolling();
-    }
-    return this.statusPollingEnabled;
+    return this.channel.continuePolling();
   }
 
-  /** Queues one request of the loop's command; its answer goes to the stream current then. */
+  /** Queues one request of the loop's command. */
   sendDataStatusPolling(): void {
-    const command = this.statusPollingCommand;
-    if (!command) return;
-    this.enqueueDataToSend(command, (answer) => this.statusEmitter.emit(answer));
+    this.channel.sendStatusRequest();
   }
 
   // --- Firmware blocks --------------------------------------------------------------------

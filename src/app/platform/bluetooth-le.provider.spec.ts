@@ -1,6 +1,7 @@
 import { NativeBluetoothLe } from './bluetooth-le.native';
 import { createBluetoothLe } from './bluetooth-le.provider';
-import { UnavailableBluetoothLe, WebSocketBluetoothLe } from './bluetooth-le.web';
+import { UnavailableBluetoothLe } from './bluetooth-le.browser';
+import { WebSocketBluetoothLe } from './bluetooth-le.web';
 
 describe('createBluetoothLe', () => {
   it.each([

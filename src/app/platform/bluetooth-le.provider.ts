@@ -5,7 +5,9 @@ import { environment } from '../../environments/environment';
 import { AppEnvironment } from '../../environments/environment.model';
 import { BLUETOOTH_LE, BluetoothLePort } from './bluetooth-le';
 import { NativeBluetoothLe } from './bluetooth-le.native';
-import { bridgeUrl, UnavailableBluetoothLe, WebSocketBluetoothLe } from './bluetooth-le.web';
+import { bridgeUrl } from './bluetooth-bridge';
+import { UnavailableBluetoothLe } from './bluetooth-le.browser';
+import { WebSocketBluetoothLe } from './bluetooth-le.web';
 
 function localStorageOrNull(): Storage | null {
   try {

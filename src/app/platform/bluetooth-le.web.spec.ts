@@ -1,12 +1,7 @@
 import { AdapterState, BleConnectionObserver } from './bluetooth-le';
-import {
-  base64ToBytes,
-  BridgeSocket,
-  bridgeUrl,
-  bytesToBase64,
-  UnavailableBluetoothLe,
-  WebSocketBluetoothLe,
-} from './bluetooth-le.web';
+import { base64ToBytes, bridgeUrl, bytesToBase64 } from './bluetooth-bridge';
+import { UnavailableBluetoothLe } from './bluetooth-le.browser';
+import { BridgeSocket, WebSocketBluetoothLe } from './bluetooth-le.web';
 
 type Message = Record<string, unknown>;
 

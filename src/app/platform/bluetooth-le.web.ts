@@ -1,59 +1,19 @@
 import {
   AdapterState,
   BLE_MAX_WRITE_BYTES,
-  BleCharacteristicInfo,
   BleConnectionObserver,
   BleScanResult,
   BleServiceInfo,
-  BluetoothAuthorization,
   BluetoothLePort,
 } from './bluetooth-le';
+import {
+  base64ToBytes,
+  BRIDGE_ANSWER_TIMEOUT_MS,
+  bytesToBase64,
+  readServices,
+} from './bluetooth-bridge';
+import { BrowserBluetoothLe } from './bluetooth-le.browser';
 import { ListenerHandle } from './listener-handle';
-
-/** localStorage key under which development and e2e builds may name another bridge. */
-export const BRIDGE_URL_KEY = 'bleBridgeUrl';
-
-/** How long the bridge may take to answer a request (a connect is bounded by the link). */
-export const BRIDGE_ANSWER_TIMEOUT_MS = 10_000;
-
-/**
- * The bridge's address: the page's own origin + "/ble" (ws: or wss: after the page's scheme),
- * unless a build with development seams finds a ws: or wss: address stored under
- * "bleBridgeUrl".
- */
-export function bridgeUrl(
-  location: Pick<Location, 'protocol' | 'host'>,
-  storage: Pick<Storage, 'getItem'> | null,
-  devSeams: boolean,
-): string {
-  if (devSeams && storage) {
-    const stored = storage.getItem(BRIDGE_URL_KEY)?.trim();
-    if (stored) {
-      try {
-        const url = new URL(stored);
-        if (url.protocol === 'ws:' || url.protocol === 'wss:') return url.href;
-      } catch {
-        // not an address: fall back to the page's own bridge
-      }
-      console.warn(`Ignoring ${BRIDGE_URL_KEY}: not a ws: or wss: address`);
-    }
-  }
-  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${location.host}/ble`;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-export function base64ToBytes(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
 
 /** The WebSocket as this adapter uses it (a test passes a fake). */
 export interface BridgeSocket {
@@ -88,69 +48,6 @@ function key(address: string, service: string, characteristic: string): string {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Characteristic properties as the bridge reports them: an object of flags or a list of names. */
-function readProperties(value: unknown): BleCharacteristicInfo['properties'] {
-  const names = Array.isArray(value)
-    ? value.filter((v): v is string => typeof v === 'string')
-    : typeof value === 'object' && value !== null
-      ? Object.entries(value)
-          .filter(([, on]) => on === true)
-          .map(([name]) => name)
-      : [];
-  const has = (name: string) => names.includes(name);
-  return {
-    read: has('read'),
-    write: has('write'),
-    writeWithoutResponse: has('writeWithoutResponse'),
-    notify: has('notify'),
-    indicate: has('indicate'),
-  };
-}
-
-function readServices(value: unknown): BleServiceInfo[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((service: Json) => ({
-    uuid: text(service['uuid']).toLowerCase(),
-    characteristics: (Array.isArray(service['characteristics'])
-      ? service['characteristics']
-      : []
-    ).map((c: Json) => ({
-      uuid: text(c['uuid']).toLowerCase(),
-      properties: readProperties(c['properties']),
-    })),
-  }));
-}
-
-/**
- * What a browser answers for the phone's own permissions and settings: there are none to ask
- * for, so the readiness check turns only on the radio.
- */
-abstract class BrowserBluetoothLe {
-  async hasLocationPermission(): Promise<boolean> {
-    return true;
-  }
-
-  async isLocationEnabled(): Promise<boolean> {
-    return true;
-  }
-
-  async openLocationSettings(): Promise<boolean> {
-    return true;
-  }
-
-  async openBluetoothSettings(): Promise<void> {
-    // A browser has no radio settings to open.
-  }
-
-  async openAppSettings(): Promise<void> {
-    // A browser has no app settings to open.
-  }
-
-  async getAuthorization(): Promise<BluetoothAuthorization> {
-    return 'authorized';
-  }
 }
 
 /**
@@ -428,47 +325,5 @@ export class WebSocketBluetoothLe extends BrowserBluetoothLe implements Bluetoot
         break;
       }
     }
-  }
-}
-
-/**
- * The port in a production web build, which has no bridge: the radio is simply off, so the
- * readiness check reports "bluetoothDisabled" and nothing fails to start.
- */
-export class UnavailableBluetoothLe extends BrowserBluetoothLe implements BluetoothLePort {
-  async initialize(): Promise<void> {
-    // Nothing to start.
-  }
-  onAdapterState(listener: (state: AdapterState) => void): ListenerHandle {
-    listener('disabled');
-    return { close: () => undefined };
-  }
-  async isEnabled(): Promise<boolean> {
-    return false;
-  }
-  startScan(): Promise<void> {
-    return Promise.reject(new Error('no Bluetooth radio in this build'));
-  }
-  async stopScan(): Promise<void> {
-    // No scan runs.
-  }
-  connect(_address: string, _timeoutMs: number, observer: BleConnectionObserver): ListenerHandle {
-    queueMicrotask(() => observer.error(new Error('no Bluetooth radio in this build')));
-    return { close: () => undefined };
-  }
-  discover(): Promise<BleServiceInfo[]> {
-    return Promise.reject(new Error('no Bluetooth radio in this build'));
-  }
-  subscribe(): Promise<void> {
-    return Promise.reject(new Error('no Bluetooth radio in this build'));
-  }
-  write(): Promise<void> {
-    return Promise.reject(new Error('no Bluetooth radio in this build'));
-  }
-  async disconnect(): Promise<void> {
-    // No link.
-  }
-  async close(): Promise<void> {
-    // No link.
   }
 }
