@@ -50,6 +50,13 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('NativeBluetoothLe', () => {
   describe('adapter state', () => {
+    it('initialises the plugin once', async () => {
+      const { client, port } = setup();
+      await port.initialize(false);
+      await port.initialize(false);
+      expect(client.initialize).toHaveBeenCalledOnce();
+    });
+
     it('reports the first state from isEnabled once initialised, then every change', async () => {
       const { client, port } = setup();
       const states: AdapterState[] = [];
@@ -57,6 +64,7 @@ describe('NativeBluetoothLe', () => {
       expect(states).toEqual([]);
       client.isEnabled.mockResolvedValue(false);
       await port.initialize(false);
+      expect(client.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
       expect(states).toEqual(['disabled']);
       const changed = client.startEnabledNotifications.mock.calls[0][0] as (v: boolean) => void;
       changed(true);

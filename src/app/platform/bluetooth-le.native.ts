@@ -83,10 +83,14 @@ export class NativeBluetoothLe implements BluetoothLePort {
     }
   }
 
-  /** iOS makes a new radio manager on every plugin initialisation, so it runs once. */
+  /**
+   * iOS makes a new radio manager on every plugin initialisation, so it runs once. Android 12
+   * and later scan without the location permission (the manifest declares the scan permission
+   * "neverForLocation"); below 12 the plugin asks for location whatever the option says.
+   */
   private async initializePlugin(): Promise<void> {
     try {
-      await this.ble.initialize();
+      await this.ble.initialize({ androidNeverForLocation: true });
     } catch (err) {
       if (/denied|unauthori[sz]ed/i.test(String(err))) this.authorization = 'denied';
       throw err;
