@@ -92,11 +92,23 @@ describe('VirtualCooktopBle', () => {
     expect(String(errors[0])).toContain('connection timed out');
   });
 
-  it('refuses writes longer than 20 bytes', async () => {
+  it('cuts a longer value into 20-byte writes, as the phone adapters do', async () => {
     const ble = new VirtualCooktopBle();
-    await connected(ble, ble.cooktop.address);
-    await expect(
-      ble.write(ble.cooktop.address, SERVICE, COMMANDS, new Uint8Array(21)),
-    ).rejects.toThrow(/at most 20 bytes/);
+    const { address } = ble.cooktop;
+    await connected(ble, address);
+    const assembler = new FrameAssembler();
+    const answers: string[] = [];
+    await ble.subscribe(address, SERVICE, ANSWERS, (value) => {
+      for (const e of assembler.push(value))
+        if (e.kind === 'message') answers.push(bytesText(e.bytes));
+    });
+    // The two full frames of a 36-byte command, written as a single value.
+    const frames = encodeFrames(asciiBytes('{"m":"sis","a":{"s":1,"pad":"xxxx"}}'));
+    const joined = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+    frames.reduce((at, f) => (joined.set(f, at), at + f.length), 0);
+    expect(joined.length).toBe(40);
+    await ble.write(address, SERVICE, COMMANDS, joined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([expect.stringContaining('"m":"sis"')]);
   });
 });

@@ -7,6 +7,7 @@ import type {
   BluetoothLePort,
 } from '../app/platform/bluetooth-le';
 import type { ListenerHandle } from '../app/platform/listener-handle';
+import { BLE_MAX_WRITE_BYTES } from '../app/platform/bluetooth-le';
 import { VirtualCentral } from '../../devserver/cooktop/central';
 import { systemClock, type Clock } from '../../devserver/cooktop/clock';
 import { CooktopFleet, type DeviceInput } from '../../devserver/cooktop/fleet';
@@ -173,7 +174,13 @@ export class VirtualCooktopBle implements BluetoothLePort {
     characteristic: string,
     value: Uint8Array,
   ): Promise<void> {
-    await this.central.write(address, service, characteristic, value);
+    // Like the phone adapters: a longer value (a firmware block) goes as 20-byte writes in order.
+    let at = 0;
+    do {
+      const part = value.subarray(at, at + BLE_MAX_WRITE_BYTES);
+      await this.central.write(address, service, characteristic, part);
+      at += BLE_MAX_WRITE_BYTES;
+    } while (at < value.length);
   }
 
   async disconnect(address: string): Promise<void> {

@@ -46,17 +46,25 @@ export interface BleConnectionObserver {
   error(error: unknown): void;
 }
 
+/** The most a single write without response carries at the default ATT MTU of 23. */
+export const BLE_MAX_WRITE_BYTES = 20;
+
 /**
  * The phone's Bluetooth LE central radio. Values cross it as bytes; UUIDs are lower-case
- * 128-bit texts. Only the cooktop link talks to it.
+ * 128-bit texts. Every call but `connect` (which the link bounds itself) completes or fails
+ * within a bounded time. Only the cooktop link talks to it.
  */
 export interface BluetoothLePort {
   /**
    * Initialises the radio (once per app life is enough; further calls are harmless).
-   * `requestEnable` lets the system prompt the user to switch the radio on.
+   * `requestEnable` lets the system prompt the user to switch the radio on. Rejects when the
+   * app may not use the radio (permissions refused) or the phone has none.
    */
   initialize(requestEnable: boolean): Promise<void>;
-  /** The adapter's state: the current state first, then every change. */
+  /**
+   * The adapter's state: once the radio is initialised, the current state first, then every
+   * change. A build without a radio reports "disabled".
+   */
   onAdapterState(listener: (state: AdapterState) => void): ListenerHandle;
   isEnabled(): Promise<boolean>;
   /** Android: whether the app holds the location permission (for scans below Android 12). */
@@ -69,7 +77,7 @@ export interface BluetoothLePort {
   openBluetoothSettings(): Promise<void>;
   /** Opens the app's own page in the system settings. */
   openAppSettings(): Promise<void>;
-  /** iOS: the app's Bluetooth authorisation. */
+  /** iOS: the app's Bluetooth authorisation ("undetermined" while the system still asks). */
   getAuthorization(): Promise<BluetoothAuthorization>;
   /** Starts a scan with no service filter; every advertisement reaches the listener. */
   startScan(
@@ -94,7 +102,11 @@ export interface BluetoothLePort {
     characteristic: string,
     listener: (value: Uint8Array) => void,
   ): Promise<void>;
-  /** Write without response of at most 20 bytes. */
+  /**
+   * Write without response. Each radio packet carries at most 20 bytes: a longer value (a
+   * firmware block) goes as consecutive writes of at most 20 bytes in order, and the call
+   * completes when the last one has been handed to the radio. Fails when any of them fails.
+   */
   write(address: string, service: string, characteristic: string, value: Uint8Array): Promise<void>;
   /** Disconnects a link the app asked to end; brings no "disconnected" status. */
   disconnect(address: string): Promise<void>;

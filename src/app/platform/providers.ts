@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { provideAppEvents } from './app-events';
+import { provideBluetoothLe } from './bluetooth-le.provider';
 import { provideDeviceInfo } from './device-info';
 import { provideKeepAwake } from './keep-awake';
 import { provideKeyValueStore } from './key-value-store';
@@ -15,6 +16,7 @@ import { provideWebView } from './web-view';
 export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppEvents(),
+    provideBluetoothLe(),
     provideDeviceInfo(),
     provideKeepAwake(),
     provideKeyValueStore(),

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+
+import { CommService } from '../app/link/comm.service';
+import { ScanRecord } from '../app/link/scan-record';
+import { BLUETOOTH_LE } from '../app/platform/bluetooth-le';
+import { DEVICE_INFO, DeviceInfoPort, PlatformName } from '../app/platform/device-info';
+import { FakeBluetoothLe } from './fake-bluetooth-le';
+
+export function fakeDeviceInfo(platform: PlatformName, osVersion = '14'): DeviceInfoPort {
+  return {
+    getInfo: async () => ({ platform, operatingSystem: platform, osVersion, model: 'test' }),
+  };
+}
+
+export function cooktopRecord(address = 'AA:00:00:00:00:01', name = 'CookVimo-0001'): ScanRecord {
+  return { status: 'scanResult', address, name };
+}
+
+/** The link on a scripted radio; `providers` adds or overrides. */
+export function setupLink(platform: PlatformName = 'android', providers: unknown[] = []) {
+  const radio = new FakeBluetoothLe();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BLUETOOTH_LE, useValue: radio },
+      { provide: DEVICE_INFO, useValue: fakeDeviceInfo(platform) },
+      ...(providers as never[]),
+    ],
+  });
+  return { radio, comm: TestBed.inject(CommService) };
+}
+
+/** Lets promise chains settle without moving the clock. */
+export async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Moves the clock in 100 ms steps until the promise settles (at most `limitMs`). */
+export async function settleWithin<T>(promise: Promise<T>, limitMs = 20_000): Promise<T> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let waited = 0; !settled && waited < limitMs; waited += 100) {
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  return promise;
+}
+
+/** Connects (the delays pass) and waits until the link is ready. */
+export async function connectLink(comm: CommService, record: ScanRecord | null = cooktopRecord()) {
+  const connected = comm.isConnected();
+  const done = comm.connectToCooktop(record);
+  // A link that is up first goes down (500 + 500 ms), then the 1,000 ms delay.
+  await vi.advanceTimersByTimeAsync(connected ? 2_000 : 1_000);
+  await done;
+}
+
+/** Quiets the link's log lines in a test. */
+export function muteLinkLog(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
