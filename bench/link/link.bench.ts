@@ -26,7 +26,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { COOKTOP_DEFAULTS } from '../../devserver/cooktop/fleet';
 import { CooktopService } from '../../src/app/link/cooktop.service';
-import { FIRMWARE_ACK_CHARACTERISTIC, uuid16 } from '../../src/app/link/gatt';
+import { ANSWER_CHARACTERISTIC, FIRMWARE_ACK_CHARACTERISTIC } from '../../src/app/link/gatt';
 import { BLUETOOTH_LE } from '../../src/app/platform/bluetooth-le';
 import { DEVICE_INFO } from '../../src/app/platform/device-info';
 import { cooktopTestProviders } from '../../src/testing/cooktop-testing';
@@ -40,7 +40,6 @@ const CPU_POLLS = Number(process.env['CPU_POLLS'] ?? 5000);
 const CPU_WARM_UP = 500;
 
 const PHONE = 'be9c1a';
-const ANSWERS = uuid16('ABF2');
 const { intervalMs: INTERVAL_MS, packetsPerEvent: PACKETS_PER_EVENT } = COOKTOP_DEFAULTS;
 const PACKET_BYTES = 20;
 
@@ -100,7 +99,7 @@ async function heating(env: ReturnType<typeof rig>) {
   await env.cooktop.setRecipeStep({ id: 1, type: 'T', temperature: 90, autoForward: true });
 }
 
-/** A frame without payload: the empty frame that follows a message whose length is no multiple of 18. */
+/** A frame without payload: what follows a message whose length is no multiple of 18. */
 const isTrailer = (hex: string) => hex.length === 4;
 
 /**
@@ -261,7 +260,7 @@ async function cpuPerAnswer() {
   let answered = 0;
   let completed = false;
   // An answer completes inside the app's handling of its last frame; that frame counts too.
-  env.onNotify(ANSWERS, (run) => {
+  env.onNotify(ANSWER_CHARACTERISTIC, (run) => {
     const t = performance.now();
     run();
     spent += performance.now() - t;
