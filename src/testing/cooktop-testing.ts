@@ -29,13 +29,19 @@ export class FakeAlerts {
   }
 }
 
+/** What the command layer needs beside the link, for a test. */
+export interface CooktopTestOptions {
+  stored?: Record<string, string>;
+  /** The current route; by default the guided cooking screen's. */
+  route?: string;
+  platform?: PlatformName;
+}
+
 /**
- * The command layer on a scripted radio, with a fake store, alert controller, router (on the
+ * Providers of the command layer's neighbours: a fake store, alert controller, router (on the
  * guided cooking route unless told otherwise) and texts shown by key.
  */
-export function setupCooktop(
-  options: { stored?: Record<string, string>; route?: string; platform?: PlatformName } = {},
-) {
+export function cooktopTestProviders(options: CooktopTestOptions = {}) {
   const store = new FakeKeyValueStore(options.stored ?? {});
   const alerts = new FakeAlerts();
   const serializer = new DefaultUrlSerializer();
@@ -43,12 +49,19 @@ export function setupCooktop(
     url: options.route ?? '/mode-recipe/r1;recipePortion=2',
     parseUrl: (u: string) => serializer.parse(u),
   };
-  const { radio, comm } = setupLink(options.platform ?? 'ios', [
+  const providers = [
     { provide: KEY_VALUE_STORE, useValue: store },
     { provide: AlertController, useValue: alerts },
     { provide: Router, useValue: router },
     { provide: TranslateService, useValue: { instant: (key: string) => `t:${key}` } },
-  ]);
+  ];
+  return { providers, store, alerts, router };
+}
+
+/** The command layer on a scripted radio, with the neighbours of `cooktopTestProviders`. */
+export function setupCooktop(options: CooktopTestOptions = {}) {
+  const { providers, store, alerts, router } = cooktopTestProviders(options);
+  const { radio, comm } = setupLink(options.platform ?? 'ios', providers);
   const cooktop = TestBed.inject(CooktopService);
   return { radio, comm, cooktop, store, alerts, router };
 }
