@@ -1,12 +1,38 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 
 const RADIUS = 50;
 const STROKE = 5;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
+/** How the arc follows a change of value. */
+export const RING_ANIMATION = { durationMs: 800, delayMs: 200, frameMs: 16 } as const;
+
+const easeInOutQuart = (t: number) => (t < 0.5 ? 8 * t ** 4 : 1 - (-2 * t + 2) ** 4 / 2);
+const easeOutQuart = (t: number) => 1 - (1 - t) ** 4;
+
+interface Animation {
+  from: number;
+  to: number;
+  /** When the arc starts to move (after the delay). */
+  start: number;
+  ease: (t: number) => number;
+}
+
 /**
  * A ring that fills clockwise from the top with a warm gradient, with the per cent in the
- * centre. Each change of value is animated over 800 ms (easeInOutQuart) after 200 ms.
+ * centre. The arc moves to each new value over 800 ms (easeInOutQuart) after 200 ms; a value
+ * that arrives while it moves takes over at once from where the arc stands (easing out), so
+ * the arc keeps up with values that come faster than its animation.
  */
 @Component({
   selector: 'progress-circle',
@@ -43,7 +69,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
         />
         <circle
           class="progress-circle__arc"
-          [class.progress-circle__arc--empty]="value() === 0"
+          [class.progress-circle__arc--empty]="shown() === 0"
           [attr.cx]="centre"
           [attr.cy]="centre"
           [attr.r]="radius"
@@ -67,9 +93,6 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       position: relative;
       display: grid;
       place-items: center;
-    }
-    .progress-circle__arc {
-      transition: stroke-dashoffset 800ms cubic-bezier(0.77, 0, 0.175, 1) 200ms;
     }
     .progress-circle__arc--empty {
       stroke-opacity: 0;
@@ -97,5 +120,51 @@ export class ProgressCircleComponent {
     const p = this.progress();
     return Number.isFinite(p) ? Math.min(100, Math.max(0, Math.round(p))) : 0;
   });
-  protected readonly offset = computed(() => CIRCUMFERENCE * (1 - this.value() / 100));
+  /** The value the arc stands at now. */
+  protected readonly shown = signal(0);
+  protected readonly offset = computed(() => CIRCUMFERENCE * (1 - this.shown() / 100));
+
+  private animation: Animation | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    effect(() => {
+      const to = this.value();
+      untracked(() => this.moveTo(to));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.timer !== null) clearTimeout(this.timer);
+    });
+  }
+
+  private moveTo(to: number): void {
+    const now = Date.now();
+    const running = this.animation;
+    if (running && now < running.start) {
+      running.to = to;
+      return;
+    }
+    if (!running && this.shown() === to) return;
+    this.animation = running
+      ? { from: this.shown(), to, start: now, ease: easeOutQuart }
+      : { from: this.shown(), to, start: now + RING_ANIMATION.delayMs, ease: easeInOutQuart };
+    this.nextFrame();
+  }
+
+  private nextFrame(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const a = this.animation;
+      if (!a) return;
+      const t = (Date.now() - a.start) / RING_ANIMATION.durationMs;
+      if (t >= 1) {
+        this.shown.set(a.to);
+        this.animation = null;
+        return;
+      }
+      if (t > 0) this.shown.set(a.from + (a.to - a.from) * a.ease(t));
+      this.nextFrame();
+    }, RING_ANIMATION.frameMs);
+  }
 }
