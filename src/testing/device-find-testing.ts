@@ -161,3 +161,16 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
     },
   };
 }
+
+/** A cooktop in range that knows the test's phone. */
+export const knownCooktop = () => cooktop({ knownPhones: [PHONE_ID] });
+/** A cooktop in range that has never seen the phone. */
+export const unknownCooktop = () => cooktop();
+
+/** The screen set up and started, its 5 s scan over. */
+export async function scanned(options: DeviceFindSetup = {}) {
+  const t = setupDeviceFind(options);
+  await t.start();
+  await t.advance(5_000);
+  return t;
+}
