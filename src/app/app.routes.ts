@@ -33,12 +33,8 @@ export const routes: Routes = [
   { path: 'recovery', ...placeholderScreen('recovery') },
   {
     path: 'device-find-bt',
-    ...placeholderScreen('deviceFindBt', [
-      'redirect',
-      'recipeID',
-      'recipePortion',
-      'recipePortionIndex',
-    ]),
+    loadComponent: () =>
+      import('./link/device-find/device-find.page').then((m) => m.DeviceFindPage),
   },
   { path: 'mode-connected', ...placeholderScreen('modeConnected') },
   {

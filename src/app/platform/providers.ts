@@ -1,10 +1,12 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
+import { provideAndroidPermissions } from './android-permissions';
 import { provideAppEvents } from './app-events';
 import { provideBluetoothLe } from './bluetooth-le.provider';
 import { provideDeviceInfo } from './device-info';
 import { provideKeepAwake } from './keep-awake';
 import { provideKeyValueStore } from './key-value-store';
+import { provideNativeSettings } from './native-settings';
 import { provideNetwork } from './network';
 import { providePhoneLanguage } from './phone-language';
 import { provideScreenOrientation } from './screen-orientation';
@@ -15,11 +17,13 @@ import { provideWebView } from './web-view';
 /** Every platform port with the adapter for where the app runs (phone app or browser). */
 export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    provideAndroidPermissions(),
     provideAppEvents(),
     provideBluetoothLe(),
     provideDeviceInfo(),
     provideKeepAwake(),
     provideKeyValueStore(),
+    provideNativeSettings(),
     provideNetwork(),
     providePhoneLanguage(),
     provideScreenOrientation(),

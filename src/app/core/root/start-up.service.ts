@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { APP_EVENTS } from '../../platform/app-events';
 import { DEVICE_INFO, PlatformName } from '../../platform/device-info';

@@ -1,6 +1,6 @@
 import { routes } from '../../app.routes';
 import { CATALOGUES } from '../../../testing/translate';
-import type { PlaceholderData } from '../placeholder/placeholder.page';
+import { PlaceholderData, PlaceholderPage } from '../placeholder/placeholder.page';
 
 interface Tree {
   readonly [key: string]: string | Tree;
@@ -50,11 +50,15 @@ describe('text catalogues', () => {
     expect([...keys].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it('has a title for every screen of the route table', () => {
-    const titleKeys = routes
-      .map((route) => (route.data as PlaceholderData | undefined)?.titleKey)
-      .filter((key): key is string => key !== undefined);
-    expect(titleKeys).toHaveLength(routes.length - 1);
-    expect(titleKeys.filter((key) => !english.has(key))).toEqual([]);
+  it('has a title for every placeholder screen of the route table', async () => {
+    const untitled: string[] = [];
+    for (const route of routes) {
+      if (!route.loadComponent) continue;
+      const loaded = await route.loadComponent();
+      if (loaded !== PlaceholderPage) continue;
+      const key = (route.data as PlaceholderData | undefined)?.titleKey;
+      if (!key || !english.has(key)) untitled.push(route.path ?? '');
+    }
+    expect(untitled).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import {
   inject,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 /** Above the screen framework's own back-button handlers (overlays, menus, navigation). */
 export const BACK_BUTTON_PRIORITY = 10_000;
