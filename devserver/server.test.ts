@@ -40,6 +40,28 @@ describe('dev server', () => {
     await dev.close();
   });
 
+  it("gives each server's cooktops the firmware of its own API", async () => {
+    const config = { ...readConfig({ NO_BUILD: '1' }), appDir: null };
+    const [first, second] = [await createDevServer(config), await createDevServer(config)];
+    const set = await first.inject({
+      method: 'PUT',
+      url: '/control/api/firmware',
+      payload: { product: 'VM01', version: '9.9.9', size: 1000 },
+    });
+    const expected = async (app: typeof first) =>
+      (await app.inject({ url: '/control/cooktops/cooktop1/firmware' })).json().expectedImages;
+    expect(await expected(first)).toContainEqual({
+      version: '9.9.9',
+      sha256: set.json().sha256,
+      length: 1000,
+    });
+    expect((await expected(second)).map((i: { version: string }) => i.version)).toEqual([
+      '2.3.0',
+      '2.3.0',
+    ]);
+    await Promise.all([first.close(), second.close()]);
+  });
+
   it('refuses the control API to other machines', async () => {
     const app = await createDevServer(readConfig({ NO_BUILD: '1' }), root);
     const res = await app.inject({ url: '/control/health', remoteAddress: '192.168.1.20' });

@@ -3,8 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { currentFirmwareImage } from './api/firmware';
 import { apiPlugin } from './api/plugin';
+import type { ApiState } from './api/state';
 import { blePlugin } from './ble/plugin';
 import type { DevServerConfig } from './config';
 import { loopbackOnly } from './control';
@@ -22,13 +22,15 @@ export async function createDevServer(
   const withControl = config.mode !== 'production';
 
   // Mounts itself under config.apiBase (and its control routes under config.controlBase).
-  await app.register(apiPlugin, { config });
-  // The virtual cooktops check a received image against what the API serves their product.
+  let api: ApiState | undefined;
+  await app.register(apiPlugin, { config, onState: (state) => (api = state) });
+  // The virtual cooktops check a received image against what this server's API serves their
+  // product, for either role.
   await app.register(blePlugin, {
     config,
     catalogue: (fwp) =>
-      ['client', 'admin'].flatMap((role) => {
-        const image = currentFirmwareImage(fwp, role);
+      (['client', 'admin'] as const).flatMap((role) => {
+        const image = api?.firmware.image(fwp, role);
         return image ? [{ version: image.version, sha256: image.sha256, length: image.size }] : [];
       }),
   });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { buildFirmwareImage, currentFirmwareImage } from './firmware';
+import { buildFirmwareImage } from './firmware';
 import { readApiSettings } from './settings';
 import { testApi } from './testing';
 
@@ -39,7 +39,7 @@ describe('firmware', () => {
     expect(buildFirmwareImage('VIMO-IH02', 'client', firmware.client).sha256).not.toBe(a.sha256);
   });
 
-  it('serves what the control API sets, and gives it to other dev-server code', async () => {
+  it('serves what the control API sets, and keeps it in its own state', async () => {
     const { api } = await testApi({ settings: { firmware } });
     const set = await api.inject({
       method: 'PUT',
@@ -51,12 +51,15 @@ describe('firmware', () => {
       await api.inject({ url: '/api/firmware/info?product=VIMO-IH01&role=admin' })
     ).json();
     expect(info).toMatchObject({ version: '9.9.9', size: 1000 });
-    expect(currentFirmwareImage('VIMO-IH01', 'admin')).toMatchObject({
+    expect(api.apiState.firmware.image('VIMO-IH01', 'admin')).toMatchObject({
       version: '9.9.9',
       sha256: info.sha256,
     });
     // Another product keeps the settings.
-    expect(currentFirmwareImage('VIMO-IH02')).toMatchObject({ version: '3.0.1', size: 5000 });
+    expect(api.apiState.firmware.image('VIMO-IH02', 'client')).toMatchObject({
+      version: '3.0.1',
+      size: 5000,
+    });
 
     await api.inject({ method: 'POST', url: '/control/api/reset' });
     expect(

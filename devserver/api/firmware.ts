@@ -1,11 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import {
-  MAX_FIRMWARE_SIZE,
-  MIN_FIRMWARE_SIZE,
-  readApiSettings,
-  type FirmwareSpec,
-} from './settings';
+import { MAX_FIRMWARE_SIZE, MIN_FIRMWARE_SIZE, type FirmwareSpec } from './settings';
 
 /** Firmware images are told apart by role class: administrators may get their own. */
 export type FirmwareRole = 'client' | 'admin';
@@ -110,22 +105,4 @@ export class FirmwareStore {
   clearOverrides(): void {
     this.overrides.clear();
   }
-}
-
-let active: FirmwareStore | null = null;
-
-/** Makes `store` the one `currentFirmwareImage` reads (the dev server's API sets its own). */
-export function setActiveFirmwareStore(store: FirmwareStore): void {
-  active = store;
-}
-
-/**
- * The firmware image the stand-in API serves right now for a product (a cooktop's `fwp`) and a
- * role ("admin" or anything else), with its version, size and SHA-256; null when `product` is
- * not a valid product name. Other dev-server code (the virtual cooktop) reads it here; without
- * a running API it answers from the environment's settings.
- */
-export function currentFirmwareImage(product: string, role = 'client'): FirmwareImage | null {
-  if (!active) active = new FirmwareStore(readApiSettings().firmware);
-  return active.image(product, firmwareRole(role));
 }

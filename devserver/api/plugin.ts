@@ -13,7 +13,6 @@ import type { ApiContext } from './context';
 import { controlRoutes } from './control-routes';
 import { installErrorHandler } from './errors';
 import { firmwareRoutes } from './firmware-routes';
-import { setActiveFirmwareStore } from './firmware';
 import { installRequestHooks } from './hooks';
 import { hasLangParam } from './lang';
 import { recipeLogRoutes } from './recipelogs';
@@ -95,7 +94,6 @@ const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
     options.settings ?? readApiSettings(),
     options.now ?? Date.now,
   );
-  setActiveFirmwareStore(state.firmware);
   options.onState?.(state);
   const withControl = config.mode === 'development' || config.mode === 'test';
   const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
