@@ -68,6 +68,21 @@ describe('firmware', () => {
     await api.close();
   });
 
+  it('keeps a bounded number of images whatever products are asked for, and none after a reset', async () => {
+    const { api } = await testApi({ settings: { firmware } });
+    const sha = async (product: string) =>
+      (await api.inject({ url: `/api/firmware/info?product=${product}` })).json().sha256;
+    const first = await sha('P0');
+    for (let i = 1; i < 200; i++) await sha(`P${i}`);
+    expect(api.apiState.firmware.keptImages).toBeLessThanOrEqual(16);
+    // A product whose image was let go gets the same image again.
+    expect(await sha('P0')).toBe(first);
+
+    await api.inject({ method: 'POST', url: '/control/api/reset' });
+    expect(api.apiState.firmware.keptImages).toBe(0);
+    await api.close();
+  });
+
   it.each([
     ['/api/firmware/info', 400],
     ['/api/firmware/info?product=', 400],
