@@ -67,6 +67,10 @@ const TEXTS: Record<MailKind, L> = {
   },
 };
 
+/** Mails and links kept: the newest, as the journal keeps its entries. */
+export const MAIL_LIMIT = 1000;
+const LINK_LIMIT = 1000;
+
 const LINK_NOTE: L = {
   pt: 'O link vale uma única vez e expira em breve.',
   en: 'The link works once and expires soon.',
@@ -107,6 +111,7 @@ export class MailService {
       sentAt: new Date(this.now()).toISOString(),
     };
     this.outbox.push(mail);
+    if (this.outbox.length > MAIL_LIMIT) this.outbox.splice(0, this.outbox.length - MAIL_LIMIT);
     return mail;
   }
 
@@ -123,6 +128,11 @@ export class MailService {
       expiresAt: this.now() + ttlSeconds * 1000,
       used: false,
     });
+    // The oldest links go first; they then answer as unknown.
+    for (const oldest of this.links.keys()) {
+      if (this.links.size <= LINK_LIMIT) break;
+      this.links.delete(oldest);
+    }
     return secret;
   }
 
