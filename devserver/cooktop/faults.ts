@@ -93,6 +93,10 @@ export function parseFault(kind: FaultKind, input: unknown): ArmedFault {
         direction: oneOf(body, 'direction', ['answer', 'command']),
         index: wholeNumber(body, 'index', 1),
       };
+      // A command's frame is lost before the cooktop has read which command it belongs to.
+      if (params.direction === 'command' && command !== undefined) {
+        throw new FaultError('command goes only with the direction "answer" of drop-frame');
+      }
       break;
     case 'duplicate-frame':
       params = { index: wholeNumber(body, 'index', 0) };
