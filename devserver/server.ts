@@ -7,12 +7,12 @@ import { apiPlugin } from './api/plugin';
 import type { ApiState } from './api/state';
 import { blePlugin } from './ble/plugin';
 import type { DevServerConfig } from './config';
-import { loopbackOnly } from './control';
+import { controlGuard } from './control';
 
 /**
  * One Fastify instance: the built app, the stand-in API under `apiBase`, the Bluetooth LE
  * bridge under `blePath` and, outside production mode, the control API for tests under
- * `controlBase` (loopback only).
+ * `controlBase` (loopback and the server's own origin only).
  */
 export async function createDevServer(
   config: DevServerConfig,
@@ -36,7 +36,7 @@ export async function createDevServer(
   });
 
   if (withControl) {
-    app.get(`${config.controlBase}/health`, { preHandler: loopbackOnly }, async () => ({
+    app.get(`${config.controlBase}/health`, { preHandler: controlGuard }, async () => ({
       ok: true,
       mode: config.mode,
       appBuild: config.appBuild,

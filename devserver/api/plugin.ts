@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { fileURLToPath } from 'node:url';
 
 import type { DevServerConfig } from '../config';
-import { loopbackOnly } from '../control';
+import { controlGuard } from '../control';
 import { sampleSeed } from '../data';
 import type { Seed } from '../data/types';
 import { authRoutes, learnLang } from './auth-routes';
@@ -83,9 +83,9 @@ async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Pr
 
 /**
  * The stand-in of the maker's REST API, under `config.apiBase`, and its control routes under
- * `${config.controlBase}/api` (loopback only, development and test modes only). It runs in
- * the dev server's own context, so that its request journal and faults see every request
- * the dev server receives (the app's files included), not only the API's.
+ * `${config.controlBase}/api` (loopback and own origin only, development and test modes
+ * only). It runs in the dev server's own context, so that its request journal and faults see
+ * every request the dev server receives (the app's files included), not only the API's.
  */
 const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
   const { config } = options;
@@ -105,7 +105,7 @@ const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
     await app.register(
       async (control) => {
         installErrorHandler(control);
-        await controlRoutes(control, { state, guard: loopbackOnly });
+        await controlRoutes(control, { state, guard: controlGuard });
       },
       { prefix: `${config.controlBase}/api` },
     );

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { loopbackOnly } from '../control';
+import { controlGuard } from '../control';
 import { VirtualCooktop } from '../cooktop/cooktop';
 import { FAULT_KINDS, FaultError, parseFault, type FaultKind } from '../cooktop/faults';
 import type { FirmwareExpectation } from '../cooktop/firmware';
@@ -80,7 +80,7 @@ export async function cooktopControlRoutes(
   options: { fleet: CooktopFleet; adapter: AdapterSwitch },
 ): Promise<void> {
   const { fleet, adapter } = options;
-  app.addHook('preHandler', loopbackOnly);
+  app.addHook('preHandler', controlGuard);
   app.setErrorHandler((error: unknown, _request, reply: FastifyReply) => {
     if (error instanceof ControlError)
       return reply.code(error.status).send({ error: error.message });
