@@ -7,12 +7,10 @@ import { VirtualCooktop } from '../cooktop/cooktop';
 import { FAULT_KINDS, FaultError, parseFault, type FaultKind } from '../cooktop/faults';
 import type { FirmwareExpectation } from '../cooktop/firmware';
 import { checkSettings, FleetError, type CooktopFleet, type DeviceInput } from '../cooktop/fleet';
+import { isObject, type JsonObject } from '../is-object';
 import type { AdapterSwitch } from './adapter';
 
-type Body = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Body =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+type Body = JsonObject;
 
 /** The request's JSON object; no body counts as an empty one. */
 const body = (request: FastifyRequest): Body => requireObject(request.body ?? {});
