@@ -53,7 +53,7 @@ export class UserStore {
   private readonly byEmail = new Map<string, StoredUser>();
 
   constructor(seeds: readonly UserSeed[], seedPassword: string) {
-    for (const seed of seeds) this.add(fromSeed(seed, seedPasswordHash(seedPassword)));
+    for (const seed of seeds) this.add(newAccount(seed, seedPasswordHash(seedPassword)));
   }
 
   add(user: StoredUser): void {
@@ -91,7 +91,8 @@ export class UserStore {
   }
 }
 
-function fromSeed(seed: UserSeed, passwordHash: string): StoredUser {
+/** A new account record, from a sample account or a registration, with its first tokens' version. */
+export function newAccount(seed: UserSeed, passwordHash: string): StoredUser {
   return {
     id: seed.id,
     email: seed.email,
