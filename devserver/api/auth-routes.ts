@@ -179,8 +179,7 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     const user = state.users.findById(check.userId);
     if (!user || user.deleted) throw new ApiError(410, LINK_ERRORS.used.en);
     user.passwordHash = hashPassword(password);
-    user.tokenVersion += 1;
-    user.keptTokens.clear();
+    state.users.revokeTokens(user);
     if (!wantsPage) return { status: 'success' };
     return reply
       .headers(PAGE_HEADERS)

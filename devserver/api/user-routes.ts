@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { learnLang } from './auth-routes';
 import { requireSelf } from './auth';
 import { type ApiContext, mediaUrl } from './context';
-import { tokenDigest } from './tokens';
 import { applyUserUpdate } from './user-update';
 import { publicUser } from './user-view';
 import { requireEmail } from './validate';
@@ -36,12 +35,8 @@ export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
       request.body,
       new Date(state.now()).toISOString(),
     );
-    if (passwordChanged) {
-      // Every other token of the account stops working; the one that made the change stays.
-      user.tokenVersion += 1;
-      user.keptTokens.clear();
-      user.keptTokens.add(tokenDigest(token));
-    }
+    // Every other token of the account stops working; the one that made the change stays.
+    if (passwordChanged) state.users.revokeTokens(user, token);
     return publicUser(user, state.catalogue, user.lang, mediaUrl(request, ctx));
   });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ExecutedSeed, Lang, UserSeed } from '../data/types';
 import { seedPasswordHash } from './passwords';
+import { tokenDigest } from './tokens';
 
 export interface FavoriteEntry {
   id: string;
@@ -86,8 +87,14 @@ export class UserStore {
     user.onboard = false;
     user.verified = false;
     user.deleted = true;
+    this.revokeTokens(user);
+  }
+
+  /** Every token of the account stops working, but `keepToken` when given. */
+  revokeTokens(user: StoredUser, keepToken?: string): void {
     user.tokenVersion += 1;
     user.keptTokens.clear();
+    if (keepToken !== undefined) user.keptTokens.add(tokenDigest(keepToken));
   }
 }
 
