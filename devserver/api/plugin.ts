@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { fileURLToPath } from 'node:url';
 
 import type { DevServerConfig } from '../config';
 import { controlGuard } from '../control';
 import { sampleSeed } from '../data';
+import { MEDIA_DIR } from '../data/media-dir';
 import type { Seed } from '../data/types';
 import { authRoutes, learnLang } from './auth-routes';
 import { bearerToken, userOfToken } from './auth';
@@ -32,7 +32,6 @@ export interface ApiPluginOptions {
   onState?: (state: ApiState) => void;
 }
 
-export const MEDIA_DIR = fileURLToPath(new URL('../data/media', import.meta.url));
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Promise<void> {
