@@ -26,6 +26,11 @@ export interface DevServerConfig {
   build: boolean;
 }
 
+/** Whether a dev server in this mode carries the control API: in development and test only. */
+export function hasControlApi(config: Pick<DevServerConfig, 'mode'>): boolean {
+  return config.mode === 'development' || config.mode === 'test';
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
   const appBuild: AppBuild = env['APP_CONFIG'] === 'e2e' ? 'e2e' : 'development';
   const mode = (env['DEVSERVER_MODE'] as ServerMode | undefined) ?? 'development';

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
 import type { ApiState } from './api/state';
 import { blePlugin } from './ble/plugin';
-import type { DevServerConfig } from './config';
+import { hasControlApi, type DevServerConfig } from './config';
 import { controlGuard } from './control';
 
 /**
@@ -19,7 +19,6 @@ export async function createDevServer(
   root = process.cwd(),
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
-  const withControl = config.mode !== 'production';
 
   // Mounts itself under config.apiBase (and its control routes under config.controlBase).
   let api: ApiState | undefined;
@@ -35,7 +34,7 @@ export async function createDevServer(
       }),
   });
 
-  if (withControl) {
+  if (hasControlApi(config)) {
     app.get(`${config.controlBase}/health`, { preHandler: controlGuard }, async () => ({
       ok: true,
       mode: config.mode,

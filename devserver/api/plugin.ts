@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
-import type { DevServerConfig } from '../config';
+import { hasControlApi, type DevServerConfig } from '../config';
 import { controlGuard } from '../control';
 import { sampleSeed } from '../data';
 import { MEDIA_DIR } from '../data/media-dir';
@@ -94,13 +94,12 @@ const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
     options.now ?? Date.now,
   );
   options.onState?.(state);
-  const withControl = config.mode === 'development' || config.mode === 'test';
   const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
   installRequestHooks(app, state, skip);
 
   const ctx: ApiContext = { state, apiBase: config.apiBase };
   await app.register(apiRoutes, { prefix: config.apiBase, ctx });
-  if (withControl) {
+  if (hasControlApi(config)) {
     await app.register(
       async (control) => {
         installErrorHandler(control);
