@@ -3,8 +3,8 @@
  *
  * HOST, PORT       where to listen (loopback by default)
  * APP_CONFIG       which app build to serve: "development" (default) or "e2e"
- * DEVSERVER_MODE   "development" (default) or "test"; the control API exists in both, never
- *                  otherwise
+ * DEVSERVER_MODE   "development" (default), "test" or "production"; the control API exists in
+ *                  the first two, never in production
  * NO_BUILD=1       serve whatever build is there, never run the Angular build
  */
 export type ServerMode = 'development' | 'test' | 'production';

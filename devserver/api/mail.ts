@@ -79,7 +79,9 @@ const LINK_NOTE: L = {
 
 /**
  * Mail without a mail server: an outbox in memory, and the single-use, expiring links that
- * its mails carry. Only a digest of each link's secret is kept beside the mail text.
+ * its mails carry. The links are looked up by a digest of their secret; the secret itself
+ * stands in the mail (its link and text), as in a real mailbox, and the control API serves
+ * the outbox to tests.
  */
 export class MailService {
   readonly outbox: Mail[] = [];
