@@ -3,8 +3,8 @@
  *
  * HOST, PORT       where to listen (loopback by default)
  * APP_CONFIG       which app build to serve: "development" (default) or "e2e"
- * DEVSERVER_MODE   "development" (default) or "test"; the control API exists in both, never
- *                  otherwise
+ * DEVSERVER_MODE   "development" (default), "test" or "production"; the control API exists in
+ *                  the first two, never in production
  * NO_BUILD=1       serve whatever build is there, never run the Angular build
  */
 export type ServerMode = 'development' | 'test' | 'production';
@@ -24,6 +24,11 @@ export interface DevServerConfig {
   /** Base path of the control API for tests. */
   controlBase: string;
   build: boolean;
+}
+
+/** Whether a dev server in this mode carries the control API: in development and test only. */
+export function hasControlApi(config: Pick<DevServerConfig, 'mode'>): boolean {
+  return config.mode === 'development' || config.mode === 'test';
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {

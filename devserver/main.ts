@@ -1,5 +1,5 @@
 import { ensureBuild } from './build';
-import { readConfig } from './config';
+import { hasControlApi, readConfig } from './config';
 import { createDevServer } from './server';
 
 async function main(): Promise<void> {
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   console.log(`  app          ${shown}/`);
   console.log(`  API          ${shown}${config.apiBase}`);
   console.log(`  BLE bridge   ${shown.replace(/^http/, 'ws')}${config.blePath}`);
-  if (config.mode !== 'production') console.log(`  control API  ${shown}${config.controlBase}`);
+  if (hasControlApi(config)) console.log(`  control API  ${shown}${config.controlBase}`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

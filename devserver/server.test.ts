@@ -40,6 +40,61 @@ describe('dev server', () => {
     await dev.close();
   });
 
+  it("gives each server's cooktops the firmware of its own API", async () => {
+    const config = { ...readConfig({ NO_BUILD: '1' }), appDir: null };
+    const [first, second] = [await createDevServer(config), await createDevServer(config)];
+    const set = await first.inject({
+      method: 'PUT',
+      url: '/control/api/firmware',
+      payload: { product: 'VM01', version: '9.9.9', size: 1000 },
+    });
+    const expected = async (app: typeof first) =>
+      (await app.inject({ url: '/control/cooktops/cooktop1/firmware' })).json().expectedImages;
+    expect(await expected(first)).toContainEqual({
+      version: '9.9.9',
+      sha256: set.json().sha256,
+      length: 1000,
+    });
+    expect((await expected(second)).map((i: { version: string }) => i.version)).toEqual([
+      '2.3.0',
+      '2.3.0',
+    ]);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it.each([
+    ['no Origin', undefined, true],
+    ['its own origin', 'http://127.0.0.1:8100', true],
+    ['its own origin in capitals', 'HTTP://127.0.0.1:8100', true],
+    ['another site', 'https://pages.example', false],
+    ['another port of the same host', 'http://127.0.0.1:4200', false],
+    ['an opaque origin', 'null', false],
+  ])('answers a control request with %s (%s): allowed %s', async (_name, origin, allowed) => {
+    const app = await createDevServer({ ...readConfig({ NO_BUILD: '1' }), appDir: null });
+    await app.inject({ method: 'POST', url: '/control/cooktops', payload: { id: 'extra' } });
+    await app.inject({ url: '/api/tags' });
+    const headers = { host: '127.0.0.1:8100', ...(origin ? { origin } : {}) };
+    // Simple requests, as any page may send them across sites.
+    const post = (url: string) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'text/plain' },
+        payload: '',
+      });
+    const status = allowed ? 200 : 403;
+    expect((await post('/control/cooktops/reset')).statusCode).toBe(status);
+    expect((await post('/control/api/reset')).statusCode).toBe(status);
+    expect((await app.inject({ url: '/control/health', headers })).statusCode).toBe(status);
+    // What was refused never ran.
+    expect((await app.inject({ url: '/control/cooktops/extra' })).statusCode).toBe(
+      allowed ? 404 : 200,
+    );
+    const { entries } = (await app.inject({ url: '/control/api/journal' })).json();
+    expect(entries).toHaveLength(allowed ? 0 : 1);
+    await app.close();
+  });
+
   it('refuses the control API to other machines', async () => {
     const app = await createDevServer(readConfig({ NO_BUILD: '1' }), root);
     const res = await app.inject({ url: '/control/health', remoteAddress: '192.168.1.20' });

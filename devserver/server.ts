@@ -3,38 +3,39 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { currentFirmwareImage } from './api/firmware';
 import { apiPlugin } from './api/plugin';
+import type { ApiState } from './api/state';
 import { blePlugin } from './ble/plugin';
-import type { DevServerConfig } from './config';
-import { loopbackOnly } from './control';
+import { hasControlApi, type DevServerConfig } from './config';
+import { controlGuard } from './control';
 
 /**
  * One Fastify instance: the built app, the stand-in API under `apiBase`, the Bluetooth LE
  * bridge under `blePath` and, outside production mode, the control API for tests under
- * `controlBase` (loopback only).
+ * `controlBase` (loopback and the server's own origin only).
  */
 export async function createDevServer(
   config: DevServerConfig,
   root = process.cwd(),
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
-  const withControl = config.mode !== 'production';
 
   // Mounts itself under config.apiBase (and its control routes under config.controlBase).
-  await app.register(apiPlugin, { config });
-  // The virtual cooktops check a received image against what the API serves their product.
+  let api: ApiState | undefined;
+  await app.register(apiPlugin, { config, onState: (state) => (api = state) });
+  // The virtual cooktops check a received image against what this server's API serves their
+  // product, for either role.
   await app.register(blePlugin, {
     config,
     catalogue: (fwp) =>
-      ['client', 'admin'].flatMap((role) => {
-        const image = currentFirmwareImage(fwp, role);
+      (['client', 'admin'] as const).flatMap((role) => {
+        const image = api?.firmware.image(fwp, role);
         return image ? [{ version: image.version, sha256: image.sha256, length: image.size }] : [];
       }),
   });
 
-  if (withControl) {
-    app.get(`${config.controlBase}/health`, { preHandler: loopbackOnly }, async () => ({
+  if (hasControlApi(config)) {
+    app.get(`${config.controlBase}/health`, { preHandler: controlGuard }, async () => ({
       ok: true,
       mode: config.mode,
       appBuild: config.appBuild,

@@ -7,7 +7,7 @@ import { ApiError, badRequest, unauthorized } from './errors';
 import { escapeHtml, page, PAGE_HEADERS } from './html';
 import { hasLangParam, requestLang } from './lang';
 import { hashPassword, verifyPassword } from './passwords';
-import { newUserId, type StoredUser } from './users';
+import { newAccount, newUserId, type StoredUser } from './users';
 import { requireEmail, requireName, requireObject, requirePassword, requireText } from './validate';
 
 /** The flat body of the registration form; role and subrole are the server's to set. */
@@ -76,24 +76,23 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     if (state.users.findByEmail(email)) {
       throw new ApiError(409, 'This e-mail is already registered', { status: 'fail' });
     }
-    const createdAt = new Date(state.now()).toISOString();
-    const user: StoredUser = {
-      id: newUserId(),
-      email,
-      role: 'client',
-      subrole: 'regular',
-      profile: { firstName, lastName, date: createdAt },
-      onboard: false,
-      provider: 'local',
-      recipes: { favorites: [], executed: [] },
-      passwordHash: hashPassword(password),
-      verified: false,
-      tokenVersion: 1,
-      keptTokens: new Set(),
-      lang: requestLang(request),
-      deleted: false,
-      createdAt,
-    };
+    const user = newAccount(
+      {
+        id: newUserId(),
+        email,
+        firstName,
+        lastName,
+        role: 'client',
+        subrole: 'regular',
+        verified: false,
+        onboard: false,
+        lang: requestLang(request),
+        createdAt: new Date(state.now()).toISOString(),
+        favorites: [],
+        executed: [],
+      },
+      hashPassword(password),
+    );
     state.users.add(user);
     sendVerification(request, user);
     return reply.code(201).send({ status: 'success' });
@@ -180,8 +179,7 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     const user = state.users.findById(check.userId);
     if (!user || user.deleted) throw new ApiError(410, LINK_ERRORS.used.en);
     user.passwordHash = hashPassword(password);
-    user.tokenVersion += 1;
-    user.keptTokens.clear();
+    state.users.revokeTokens(user);
     if (!wantsPage) return { status: 'success' };
     return reply
       .headers(PAGE_HEADERS)

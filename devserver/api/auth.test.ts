@@ -8,11 +8,10 @@ const HOUR = 3600 * 1000;
 
 type TokenCase = (t: TestApi) => Promise<string | null>;
 
-/** A token of Ana's, then `request` sent with a second token of hers, issued a second later. */
+/** A token of Ana's, then `request` sent with a second token of hers, issued the same second. */
 function revokedBy(request: InjectOptions): TokenCase {
-  return async ({ api, clock }) => {
+  return async ({ api }) => {
     const token = await signIn(api, ANA);
-    clock.now += 1000;
     const res = await api.inject({ ...request, headers: bearer(await signIn(api, ANA)) });
     expect(res.statusCode).toBe(200);
     return token;
@@ -134,7 +133,9 @@ describe('sign-in', () => {
       iat,
       exp: iat + 30 * 24 * 3600,
       ver: 1,
+      jti: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
     });
+    expect(await signIn(api, ANA)).not.toBe(token);
     await api.close();
   });
 

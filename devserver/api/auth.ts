@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import { forbidden, unauthorized } from './errors';
 import type { ApiState } from './state';
 import { signToken, tokenDigest, verifyToken } from './tokens';
 import { emailKey, type StoredUser } from './users';
 
-/** A fresh sign-in token for an account, of its current version. */
+/** A fresh sign-in token for an account, of its current version; no two are alike. */
 export function issueToken(state: ApiState, user: StoredUser): string {
   const iat = state.nowSeconds();
   return signToken(
@@ -15,6 +16,7 @@ export function issueToken(state: ApiState, user: StoredUser): string {
       iat,
       exp: iat + state.settings.tokenTtlSeconds,
       ver: user.tokenVersion,
+      jti: randomBytes(16).toString('base64url'),
     },
     state.settings.jwtSecret,
   );

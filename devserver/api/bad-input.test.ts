@@ -97,10 +97,6 @@ const cases: [string, InjectOptions & { auth?: boolean }][] = [
   ['an unknown tag group', { url: '/api/tagsGroup/nope' }],
   ['an unknown path', { url: '/api/nothing-here' }],
   [
-    'an unknown recipe log',
-    { method: 'PUT', url: '/api/recipelogs/nope', payload: { step: 1 }, auth: true },
-  ],
-  [
     'a log step as text',
     {
       method: 'POST',

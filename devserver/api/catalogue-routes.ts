@@ -6,7 +6,7 @@ import type { MediaUrl } from './catalogue';
 import { type ApiContext, mediaUrl } from './context';
 import { notFound } from './errors';
 import { requestLang } from './lang';
-import { parseRawQuery, rawQueryOf } from './rawquery';
+import { requestQuery } from './rawquery';
 import { matchesFilter, parseRecipeFilter } from './recipe-query';
 import type { ApiState } from './state';
 
@@ -24,7 +24,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const url = (request: FastifyRequest) => mediaUrl(request, ctx);
 
   api.get('/recipes', async (request) => {
-    const filter = parseRecipeFilter(parseRawQuery(rawQueryOf(request.url)));
+    const filter = parseRecipeFilter(requestQuery(request));
     const l = lang(request);
     const found = catalogue.listable().filter((recipe) => matchesFilter(recipe, filter, l));
     if (filter.mode === 'count') return { count: found.length };

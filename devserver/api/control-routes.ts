@@ -11,7 +11,7 @@ import { requireObject, requireText } from './validate';
 
 export interface ControlRouteOptions {
   state: ApiState;
-  /** Refuses every request that did not come over loopback. */
+  /** Refuses every request that did not come over loopback or came from another origin. */
   guard: preHandlerAsyncHookHandler;
 }
 

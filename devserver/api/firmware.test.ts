@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { buildFirmwareImage, currentFirmwareImage } from './firmware';
+import { buildFirmwareImage } from './firmware';
 import { readApiSettings } from './settings';
 import { testApi } from './testing';
 
@@ -39,7 +39,7 @@ describe('firmware', () => {
     expect(buildFirmwareImage('VIMO-IH02', 'client', firmware.client).sha256).not.toBe(a.sha256);
   });
 
-  it('serves what the control API sets, and gives it to other dev-server code', async () => {
+  it('serves what the control API sets, and keeps it in its own state', async () => {
     const { api } = await testApi({ settings: { firmware } });
     const set = await api.inject({
       method: 'PUT',
@@ -51,17 +51,35 @@ describe('firmware', () => {
       await api.inject({ url: '/api/firmware/info?product=VIMO-IH01&role=admin' })
     ).json();
     expect(info).toMatchObject({ version: '9.9.9', size: 1000 });
-    expect(currentFirmwareImage('VIMO-IH01', 'admin')).toMatchObject({
+    expect(api.apiState.firmware.image('VIMO-IH01', 'admin')).toMatchObject({
       version: '9.9.9',
       sha256: info.sha256,
     });
     // Another product keeps the settings.
-    expect(currentFirmwareImage('VIMO-IH02')).toMatchObject({ version: '3.0.1', size: 5000 });
+    expect(api.apiState.firmware.image('VIMO-IH02', 'client')).toMatchObject({
+      version: '3.0.1',
+      size: 5000,
+    });
 
     await api.inject({ method: 'POST', url: '/control/api/reset' });
     expect(
       (await api.inject({ url: '/api/firmware/info?product=VIMO-IH01&role=admin' })).json().version,
     ).toBe('3.1.0-beta');
+    await api.close();
+  });
+
+  it('keeps a bounded number of images whatever products are asked for, and none after a reset', async () => {
+    const { api } = await testApi({ settings: { firmware } });
+    const sha = async (product: string) =>
+      (await api.inject({ url: `/api/firmware/info?product=${product}` })).json().sha256;
+    const first = await sha('P0');
+    for (let i = 1; i < 200; i++) await sha(`P${i}`);
+    expect(api.apiState.firmware.keptImages).toBeLessThanOrEqual(16);
+    // A product whose image was let go gets the same image again.
+    expect(await sha('P0')).toBe(first);
+
+    await api.inject({ method: 'POST', url: '/control/api/reset' });
+    expect(api.apiState.firmware.keptImages).toBe(0);
     await api.close();
   });
 

@@ -1,11 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import {
-  MAX_FIRMWARE_SIZE,
-  MIN_FIRMWARE_SIZE,
-  readApiSettings,
-  type FirmwareSpec,
-} from './settings';
+import { MAX_FIRMWARE_SIZE, MIN_FIRMWARE_SIZE, type FirmwareSpec } from './settings';
 
 /** Firmware images are told apart by role class: administrators may get their own. */
 export type FirmwareRole = 'client' | 'admin';
@@ -75,14 +70,19 @@ export function buildFirmwareImage(
   return { product, role, version: spec.version, size: spec.size, sha256, bytes };
 }
 
+/** Images kept built at once: a few products and both roles; others are built again. */
+const KEPT_IMAGES = 16;
+
 /**
  * The firmware on offer: every well-formed product gets the image of its role class's
  * setting, unless the control API set a version and size for that product and role.
- * Images are built once and kept.
+ * Images are built on first use and the last few kept (one a product and role, rebuilt when
+ * its version or size changes), since any caller may name any product.
  */
 export class FirmwareStore {
   private readonly overrides = new Map<string, FirmwareSpec>();
-  private readonly cache = new Map<string, FirmwareImage>();
+  /** Least recently served first. */
+  private readonly images = new Map<string, FirmwareImage>();
 
   constructor(private readonly defaults: Record<FirmwareRole, FirmwareSpec>) {}
 
@@ -94,38 +94,32 @@ export class FirmwareStore {
   image(product: string, role: FirmwareRole): FirmwareImage | null {
     if (!PRODUCT_PATTERN.test(product)) return null;
     const spec = this.spec(product, role);
-    const key = `${product}\n${role}\n${spec.version}\n${spec.size}`;
-    let image = this.cache.get(key);
-    if (!image) {
+    const key = `${product}\n${role}`;
+    let image = this.images.get(key);
+    if (!image || image.version !== spec.version || image.size !== spec.size) {
       image = buildFirmwareImage(product, role, spec);
-      this.cache.set(key, image);
+    }
+    this.images.delete(key);
+    this.images.set(key, image);
+    for (const oldest of this.images.keys()) {
+      if (this.images.size <= KEPT_IMAGES) break;
+      this.images.delete(oldest);
     }
     return image;
+  }
+
+  /** How many images are kept built. */
+  get keptImages(): number {
+    return this.images.size;
   }
 
   setOverride(product: string, role: FirmwareRole, spec: FirmwareSpec): void {
     this.overrides.set(`${product}\n${role}`, { version: spec.version, size: spec.size });
   }
 
-  clearOverrides(): void {
+  /** Back to the settings' images, none built. */
+  reset(): void {
     this.overrides.clear();
+    this.images.clear();
   }
-}
-
-let active: FirmwareStore | null = null;
-
-/** Makes `store` the one `currentFirmwareImage` reads (the dev server's API sets its own). */
-export function setActiveFirmwareStore(store: FirmwareStore): void {
-  active = store;
-}
-
-/**
- * The firmware image the stand-in API serves right now for a product (a cooktop's `fwp`) and a
- * role ("admin" or anything else), with its version, size and SHA-256; null when `product` is
- * not a valid product name. Other dev-server code (the virtual cooktop) reads it here; without
- * a running API it answers from the environment's settings.
- */
-export function currentFirmwareImage(product: string, role = 'client'): FirmwareImage | null {
-  if (!active) active = new FirmwareStore(readApiSettings().firmware);
-  return active.image(product, firmwareRole(role));
 }

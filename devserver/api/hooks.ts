@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { redact } from './journal';
+import { requestQuery, type QueryPair } from './rawquery';
 import type { ApiState } from './state';
 
 /**
@@ -20,7 +21,13 @@ export function installRequestHooks(
 
   app.addHook('onRequest', async (request, reply) => {
     if (skipped(request.url)) return;
-    const entry = state.journal.record(request.method, request.url, request.headers);
+    let params: QueryPair[] | null;
+    try {
+      params = requestQuery(request);
+    } catch {
+      params = null;
+    }
+    const entry = state.journal.record(request.method, request.url, request.headers, params);
     entries.set(request, entry);
     const fault = state.faults.take(request.method, entry.path);
     if (!fault) return;

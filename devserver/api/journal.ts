@@ -1,4 +1,4 @@
-import { parseRawQuery, rawQueryOf, type QueryPair } from './rawquery';
+import { rawQueryOf, type QueryPair } from './rawquery';
 
 /** One request as it reached the dev server. */
 export interface JournalEntry {
@@ -46,14 +46,14 @@ export class Journal {
 
   constructor(private readonly now: () => number) {}
 
-  record(method: string, url: string, headers: Record<string, unknown>): JournalEntry {
+  /** Records a request; `params` are its query's pairs, null when the query does not decode. */
+  record(
+    method: string,
+    url: string,
+    headers: Record<string, unknown>,
+    params: QueryPair[] | null,
+  ): JournalEntry {
     const query = rawQueryOf(url);
-    let params: QueryPair[] | null;
-    try {
-      params = parseRawQuery(query);
-    } catch {
-      params = null;
-    }
     const header = (name: string) => {
       const value = headers[name];
       return typeof value === 'string' ? value : null;

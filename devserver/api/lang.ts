@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { LANGS, type Lang } from '../data/types';
-import { allValues, parseRawQuery, rawQueryOf } from './rawquery';
+import { allValues, requestQuery } from './rawquery';
 
 export const DEFAULT_LANG: Lang = 'pt';
 
@@ -15,15 +15,13 @@ export function isLang(value: unknown): value is Lang {
  * else Portuguese.
  */
 export function requestLang(request: FastifyRequest): Lang {
-  const fromQuery = allValues(parseRawQuery(rawQueryOf(request.url)), 'lang')
-    .reverse()
-    .find(isLang);
+  const fromQuery = allValues(requestQuery(request), 'lang').reverse().find(isLang);
   return fromQuery ?? acceptLanguage(request.headers['accept-language']) ?? DEFAULT_LANG;
 }
 
 /** True when the request named a language in its query. */
 export function hasLangParam(request: FastifyRequest): boolean {
-  return allValues(parseRawQuery(rawQueryOf(request.url)), 'lang').some(isLang);
+  return allValues(requestQuery(request), 'lang').some(isLang);
 }
 
 function acceptLanguage(header: string | undefined): Lang | undefined {

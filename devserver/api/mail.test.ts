@@ -1,4 +1,4 @@
-import type { Mail } from './mail';
+import { type Mail, MAIL_LIMIT, MailService } from './mail';
 import { ANA, bearer, signIn, testApi, type TestApi } from './testing';
 
 const HOST = 'vimo.test:8123';
@@ -213,5 +213,28 @@ describe('the deletion notice', () => {
     await api.inject({ method: 'DELETE', url: '/control/api/mail' });
     expect(await outbox(api, ANA)).toEqual([]);
     await api.close();
+  });
+});
+
+describe('the outbox', () => {
+  it('keeps the newest mails and links, however many are asked for', () => {
+    const mail = new MailService(() => Date.parse('2025-06-01T12:00:00.000Z'));
+    const send = (n: number) =>
+      mail.send('verify', `user${n}@example.com`, 'en', {
+        base: 'http://vimo.test/api/auth/email/confirm/',
+        userId: `user${n}`,
+        ttlSeconds: 3600,
+      });
+    const secret = (m: Mail) => m.link!.split('/').at(-1)!;
+    const first = send(0);
+    let last = first;
+    for (let n = 1; n < MAIL_LIMIT + 10; n++) last = send(n);
+    expect(mail.outbox).toHaveLength(MAIL_LIMIT);
+    expect(mail.outbox[0]!.id).toBe(11);
+    expect(mail.check('verify', secret(first))).toEqual({ ok: false, reason: 'unknown' });
+    expect(mail.check('verify', secret(last))).toMatchObject({
+      ok: true,
+      userId: last.to.split('@')[0],
+    });
   });
 });

@@ -67,6 +67,10 @@ const TEXTS: Record<MailKind, L> = {
   },
 };
 
+/** Mails and links kept: the newest, as the journal keeps its entries. */
+export const MAIL_LIMIT = 1000;
+const LINK_LIMIT = 1000;
+
 const LINK_NOTE: L = {
   pt: 'O link vale uma única vez e expira em breve.',
   en: 'The link works once and expires soon.',
@@ -75,7 +79,9 @@ const LINK_NOTE: L = {
 
 /**
  * Mail without a mail server: an outbox in memory, and the single-use, expiring links that
- * its mails carry. Only a digest of each link's secret is kept beside the mail text.
+ * its mails carry. The links are looked up by a digest of their secret; the secret itself
+ * stands in the mail (its link and text), as in a real mailbox, and the control API serves
+ * the outbox to tests.
  */
 export class MailService {
   readonly outbox: Mail[] = [];
@@ -107,6 +113,7 @@ export class MailService {
       sentAt: new Date(this.now()).toISOString(),
     };
     this.outbox.push(mail);
+    if (this.outbox.length > MAIL_LIMIT) this.outbox.splice(0, this.outbox.length - MAIL_LIMIT);
     return mail;
   }
 
@@ -123,6 +130,11 @@ export class MailService {
       expiresAt: this.now() + ttlSeconds * 1000,
       used: false,
     });
+    // The oldest links go first; they then answer as unknown.
+    for (const oldest of this.links.keys()) {
+      if (this.links.size <= LINK_LIMIT) break;
+      this.links.delete(oldest);
+    }
     return secret;
   }
 

@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { fileURLToPath } from 'node:url';
 
-import type { DevServerConfig } from '../config';
-import { loopbackOnly } from '../control';
+import { hasControlApi, type DevServerConfig } from '../config';
+import { controlGuard } from '../control';
 import { sampleSeed } from '../data';
+import { MEDIA_DIR } from '../data/media-dir';
 import type { Seed } from '../data/types';
 import { authRoutes, learnLang } from './auth-routes';
 import { bearerToken, userOfToken } from './auth';
@@ -13,7 +13,6 @@ import type { ApiContext } from './context';
 import { controlRoutes } from './control-routes';
 import { installErrorHandler } from './errors';
 import { firmwareRoutes } from './firmware-routes';
-import { setActiveFirmwareStore } from './firmware';
 import { installRequestHooks } from './hooks';
 import { hasLangParam } from './lang';
 import { recipeLogRoutes } from './recipelogs';
@@ -33,7 +32,6 @@ export interface ApiPluginOptions {
   onState?: (state: ApiState) => void;
 }
 
-export const MEDIA_DIR = fileURLToPath(new URL('../data/media', import.meta.url));
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Promise<void> {
@@ -84,9 +82,9 @@ async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Pr
 
 /**
  * The stand-in of the maker's REST API, under `config.apiBase`, and its control routes under
- * `${config.controlBase}/api` (loopback only, development and test modes only). It runs in
- * the dev server's own context, so that its request journal and faults see every request
- * the dev server receives (the app's files included), not only the API's.
+ * `${config.controlBase}/api` (loopback and own origin only, development and test modes
+ * only). It runs in the dev server's own context, so that its request journal and faults see
+ * every request the dev server receives (the app's files included), not only the API's.
  */
 const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
   const { config } = options;
@@ -95,19 +93,17 @@ const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
     options.settings ?? readApiSettings(),
     options.now ?? Date.now,
   );
-  setActiveFirmwareStore(state.firmware);
   options.onState?.(state);
-  const withControl = config.mode === 'development' || config.mode === 'test';
   const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
   installRequestHooks(app, state, skip);
 
   const ctx: ApiContext = { state, apiBase: config.apiBase };
   await app.register(apiRoutes, { prefix: config.apiBase, ctx });
-  if (withControl) {
+  if (hasControlApi(config)) {
     await app.register(
       async (control) => {
         installErrorHandler(control);
-        await controlRoutes(control, { state, guard: loopbackOnly });
+        await controlRoutes(control, { state, guard: controlGuard });
       },
       { prefix: `${config.controlBase}/api` },
     );

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { badRequest } from './errors';
 
 /** One query parameter as it came: name and value, in the order of the query text. */
@@ -33,6 +35,18 @@ export function parseRawQuery(raw: string): QueryPair[] {
       const value = eq < 0 ? '' : part.slice(eq + 1);
       return [decode(name), decode(value)] as const;
     });
+}
+
+const parsed = new WeakMap<FastifyRequest, QueryPair[]>();
+
+/** The pairs of a request's raw query, parsed once for the whole request. */
+export function requestQuery(request: FastifyRequest): QueryPair[] {
+  let pairs = parsed.get(request);
+  if (!pairs) {
+    pairs = parseRawQuery(rawQueryOf(request.url));
+    parsed.set(request, pairs);
+  }
+  return pairs;
 }
 
 /** Every value of one parameter, in order. */

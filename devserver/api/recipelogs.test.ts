@@ -98,6 +98,7 @@ describe('recipe logs', () => {
       payload: { step: 1 },
     });
     expect(res.statusCode).toBe(404);
+    expect(res.json().error).toEqual(expect.any(String));
     await api.close();
   });
 });

@@ -13,7 +13,7 @@ export interface StandaloneApiOptions {
   /** The clock in ms since the epoch (default: Date.now). */
   now?: () => number;
   /** Other settings to replace (token and link lifetimes, firmware, seed password). */
-  settings?: Partial<ApiSettings>;
+  settings?: Partial<Omit<ApiSettings, 'jwtSecret'>>;
   /** Base path of the API (default "/api") and of the control API (default "/control"). */
   apiBase?: string;
   controlBase?: string;
@@ -35,7 +35,7 @@ export async function createStandaloneApi(
   const settings: ApiSettings = {
     ...base,
     ...options.settings,
-    jwtSecret: options.jwtSecret ?? options.settings?.jwtSecret ?? base.jwtSecret,
+    jwtSecret: options.jwtSecret ?? base.jwtSecret,
   };
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
   let state: ApiState | undefined;

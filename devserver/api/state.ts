@@ -50,7 +50,7 @@ export class ApiState {
     this.users = new UserStore(this.seed.users, this.settings.seedPassword);
     this.mail = new MailService(this.now);
     this.logs = new Map();
-    this.firmware.clearOverrides();
+    this.firmware.reset();
     this.faults.clear();
     this.journal.clear();
     this.requiredVersion = null;

@@ -1,5 +1,3 @@
-import { sampleSeed } from '../data';
-import type { UserSeed } from '../data/types';
 import { createStandaloneApi, type StandaloneApi, type StandaloneApiOptions } from './standalone';
 
 /** Shared by the API's tests: a standalone API on a clock the test moves, and sign-in. */
@@ -37,9 +35,4 @@ export async function signIn(
   if (res.statusCode !== 200)
     throw new Error(`sign-in of ${email} answered ${res.statusCode}: ${res.body}`);
   return res.json().access_token as string;
-}
-
-/** A seed with these accounts in place of the sample ones. */
-export function seedWithUsers(users: UserSeed[]) {
-  return { ...sampleSeed, users };
 }

@@ -1,12 +1,17 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-/** What a sign-in token says: the account id, its e-mail, issue and expiry (s), its version. */
+/**
+ * What a sign-in token says: the account id, its e-mail, issue and expiry (s), its version,
+ * and a random id that tells apart two tokens issued in the same second (tokens issued before
+ * it was added carry none).
+ */
 export interface TokenPayload {
   sub: string;
   email: string;
   iat: number;
   exp: number;
   ver: number;
+  jti?: string;
 }
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' }), 'utf8').toString(
@@ -57,7 +62,8 @@ function isPayload(value: unknown): value is TokenPayload {
     typeof p['email'] === 'string' &&
     typeof p['iat'] === 'number' &&
     typeof p['exp'] === 'number' &&
-    typeof p['ver'] === 'number'
+    typeof p['ver'] === 'number' &&
+    (p['jti'] === undefined || typeof p['jti'] === 'string')
   );
 }
 

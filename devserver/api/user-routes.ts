@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { learnLang } from './auth-routes';
 import { requireSelf } from './auth';
 import { type ApiContext, mediaUrl } from './context';
-import { tokenDigest } from './tokens';
 import { applyUserUpdate } from './user-update';
 import { publicUser } from './user-view';
 import { requireEmail } from './validate';
@@ -14,7 +12,8 @@ interface EmailParams {
 
 /**
  * The user record. The e-mail in the path is the record's key (decoded once: a "+" stays a
- * plus); only the account it names may read, change or delete it.
+ * plus); only the account it names may read, change or delete it. The API's preHandler has
+ * already taken the language a signed-in request names, so its answers and mails use it.
  */
 export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const { state } = ctx;
@@ -25,7 +24,6 @@ export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
 
   api.get<{ Params: EmailParams }>('/users/:email', async (request) => {
     const { user } = requireSelf(state, request, request.params.email);
-    learnLang(user, request);
     return publicUser(user, state.catalogue, user.lang, mediaUrl(request, ctx));
   });
 
@@ -36,18 +34,13 @@ export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
       request.body,
       new Date(state.now()).toISOString(),
     );
-    if (passwordChanged) {
-      // Every other token of the account stops working; the one that made the change stays.
-      user.tokenVersion += 1;
-      user.keptTokens.clear();
-      user.keptTokens.add(tokenDigest(token));
-    }
+    // Every other token of the account stops working; the one that made the change stays.
+    if (passwordChanged) state.users.revokeTokens(user, token);
     return publicUser(user, state.catalogue, user.lang, mediaUrl(request, ctx));
   });
 
   api.delete<{ Params: EmailParams }>('/users/deleteAccount/:email', async (request) => {
     const { user } = requireSelf(state, request, request.params.email);
-    learnLang(user, request);
     state.mail.send('deleted', user.email, user.lang);
     state.users.anonymise(user);
     return { status: 'success' };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ExecutedSeed, Lang, UserSeed } from '../data/types';
 import { seedPasswordHash } from './passwords';
+import { tokenDigest } from './tokens';
 
 export interface FavoriteEntry {
   id: string;
@@ -53,7 +54,7 @@ export class UserStore {
   private readonly byEmail = new Map<string, StoredUser>();
 
   constructor(seeds: readonly UserSeed[], seedPassword: string) {
-    for (const seed of seeds) this.add(fromSeed(seed, seedPasswordHash(seedPassword)));
+    for (const seed of seeds) this.add(newAccount(seed, seedPasswordHash(seedPassword)));
   }
 
   add(user: StoredUser): void {
@@ -86,12 +87,19 @@ export class UserStore {
     user.onboard = false;
     user.verified = false;
     user.deleted = true;
+    this.revokeTokens(user);
+  }
+
+  /** Every token of the account stops working, but `keepToken` when given. */
+  revokeTokens(user: StoredUser, keepToken?: string): void {
     user.tokenVersion += 1;
     user.keptTokens.clear();
+    if (keepToken !== undefined) user.keptTokens.add(tokenDigest(keepToken));
   }
 }
 
-function fromSeed(seed: UserSeed, passwordHash: string): StoredUser {
+/** A new account record, from a sample account or a registration, with its first tokens' version. */
+export function newAccount(seed: UserSeed, passwordHash: string): StoredUser {
   return {
     id: seed.id,
     email: seed.email,

@@ -1,3 +1,4 @@
+import { isObject, type JsonObject } from '../is-object';
 import { badRequest } from './errors';
 
 /* eslint-disable no-control-regex */
@@ -49,11 +50,9 @@ export function requirePassword(value: unknown, name = 'password'): string {
   return value;
 }
 
-export function requireObject(value: unknown, name = 'The body'): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest(`${name} is a JSON object`);
-  }
-  return value as Record<string, unknown>;
+export function requireObject(value: unknown, name = 'The body'): JsonObject {
+  if (!isObject(value)) throw badRequest(`${name} is a JSON object`);
+  return value;
 }
 
 export function isFiniteNumber(value: unknown): value is number {

@@ -2,12 +2,10 @@ import { BleError, VirtualCentral } from '../cooktop/central';
 import type { Clock } from '../cooktop/clock';
 import { normalizeUuid } from '../cooktop/gatt';
 import type { Peripheral } from '../cooktop/peripheral';
+import { isObject, type JsonObject } from '../is-object';
 import type { AdapterSwitch } from './adapter';
 
-type Message = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Message =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+type Message = JsonObject;
 
 class RequestError extends Error {}
 

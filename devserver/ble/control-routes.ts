@@ -1,35 +1,23 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { loopbackOnly } from '../control';
+import { badRequest, installErrorHandler, notFound } from '../api/errors';
+import { requireObject } from '../api/validate';
+import { controlGuard } from '../control';
 import { VirtualCooktop } from '../cooktop/cooktop';
 import { FAULT_KINDS, FaultError, parseFault, type FaultKind } from '../cooktop/faults';
 import type { FirmwareExpectation } from '../cooktop/firmware';
 import { checkSettings, FleetError, type CooktopFleet, type DeviceInput } from '../cooktop/fleet';
+import { isObject, type JsonObject } from '../is-object';
 import type { AdapterSwitch } from './adapter';
 
-class ControlError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+type Body = JsonObject;
 
-type Body = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Body =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function body(request: FastifyRequest): Body {
-  if (request.body === undefined || request.body === null) return {};
-  if (!isObject(request.body)) throw new ControlError(400, 'the body must be a JSON object');
-  return request.body;
-}
+/** The request's JSON object; no body counts as an empty one. */
+const body = (request: FastifyRequest): Body => requireObject(request.body ?? {});
 
 function bool(b: Body, key: string): boolean {
   const v = b[key];
-  if (typeof v !== 'boolean') throw new ControlError(400, `${key} must be true or false`);
+  if (typeof v !== 'boolean') throw badRequest(`${key} must be true or false`);
   return v;
 }
 
@@ -46,23 +34,23 @@ function summary(c: VirtualCooktop) {
 }
 
 function checkImage(v: unknown): FirmwareExpectation {
-  if (!isObject(v)) throw new ControlError(400, 'an image is an object {version, sha256, length}');
+  if (!isObject(v)) throw badRequest('an image is an object {version, sha256, length}');
   const image: FirmwareExpectation = {};
   if (v['version'] !== undefined) {
     if (typeof v['version'] !== 'string' || v['version'].length === 0) {
-      throw new ControlError(400, 'version must be a text');
+      throw badRequest('version must be a text');
     }
     image.version = v['version'];
   }
   if (v['sha256'] !== undefined) {
     if (typeof v['sha256'] !== 'string' || !/^[0-9a-fA-F]{64}$/.test(v['sha256'])) {
-      throw new ControlError(400, 'sha256 must be 64 hexadecimal digits');
+      throw badRequest('sha256 must be 64 hexadecimal digits');
     }
     image.sha256 = v['sha256'].toLowerCase();
   }
   if (v['length'] !== undefined) {
     if (!Number.isInteger(v['length']) || (v['length'] as number) <= 0) {
-      throw new ControlError(400, 'length must be a whole number of bytes');
+      throw badRequest('length must be a whole number of bytes');
     }
     image.length = v['length'] as number;
   }
@@ -80,24 +68,13 @@ export async function cooktopControlRoutes(
   options: { fleet: CooktopFleet; adapter: AdapterSwitch },
 ): Promise<void> {
   const { fleet, adapter } = options;
-  app.addHook('preHandler', loopbackOnly);
-  app.setErrorHandler((error: unknown, _request, reply: FastifyReply) => {
-    if (error instanceof ControlError)
-      return reply.code(error.status).send({ error: error.message });
-    if (error instanceof FleetError || error instanceof FaultError) {
-      return reply.code(400).send({ error: error.message });
-    }
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: (error as Error).message });
-    }
-    return reply.code(500).send({ error: 'internal error' });
-  });
+  app.addHook('preHandler', controlGuard);
+  installErrorHandler(app, [FleetError, FaultError]);
 
   const cooktop = (request: FastifyRequest): VirtualCooktop => {
     const id = (request.params as { id: string }).id;
     const c = fleet.cooktop(id);
-    if (!c) throw new ControlError(404, `no cooktop "${id}"`);
+    if (!c) throw notFound(`no cooktop "${id}"`);
     return c;
   };
 
@@ -119,13 +96,13 @@ export async function cooktopControlRoutes(
   app.get('/cooktops/:id', async (request) => {
     const id = (request.params as { id: string }).id;
     const device = fleet.get(id);
-    if (!device) throw new ControlError(404, `no device "${id}"`);
+    if (!device) throw notFound(`no device "${id}"`);
     return device.snapshot();
   });
 
   app.delete('/cooktops/:id', async (request, reply) => {
     const id = (request.params as { id: string }).id;
-    if (!fleet.remove(id)) throw new ControlError(404, `no device "${id}"`);
+    if (!fleet.remove(id)) throw notFound(`no device "${id}"`);
     return reply.code(204).send();
   });
 
@@ -138,7 +115,7 @@ export async function cooktopControlRoutes(
       const v = b[key];
       if (v === undefined) continue;
       if (typeof v !== 'string' || v.length === 0 || v.length > 64) {
-        throw new ControlError(400, `${key} must be a text of 1 to 64 characters`);
+        throw badRequest(`${key} must be a text of 1 to 64 characters`);
       }
       identity[key] = v;
     }
@@ -166,7 +143,7 @@ export async function cooktopControlRoutes(
     const c = cooktop(request);
     const kg = body(request)['kg'];
     if (typeof kg !== 'number' || !Number.isFinite(kg) || kg < 0 || kg > 50) {
-      throw new ControlError(400, 'kg must be a number from 0 to 50');
+      throw badRequest('kg must be a number from 0 to 50');
     }
     c.zone.setLoad(kg);
     return c.snapshot().zone.status;
@@ -182,7 +159,7 @@ export async function cooktopControlRoutes(
     const c = cooktop(request);
     const phone = body(request)['id'];
     if (typeof phone !== 'string' || phone.length === 0 || phone.length > 64) {
-      throw new ControlError(400, 'id must be a phone id');
+      throw badRequest('id must be a phone id');
     }
     c.pairing.add(phone);
     return { known: c.pairing.list() };
@@ -191,8 +168,7 @@ export async function cooktopControlRoutes(
   app.delete('/cooktops/:id/phones/:phone', async (request) => {
     const c = cooktop(request);
     const phone = (request.params as { phone: string }).phone;
-    if (!c.pairing.forget(phone))
-      throw new ControlError(404, `the cooktop does not know "${phone}"`);
+    if (!c.pairing.forget(phone)) throw notFound(`the cooktop does not know "${phone}"`);
     return { known: c.pairing.list() };
   });
 
@@ -208,7 +184,7 @@ export async function cooktopControlRoutes(
       return { dropped: c.dropLink(), faults: c.faults.list() };
     }
     if (!FAULT_KINDS.includes(kind as FaultKind)) {
-      throw new ControlError(404, `no fault switch "${kind}"`);
+      throw notFound(`no fault switch "${kind}"`);
     }
     c.faults.arm(parseFault(kind as FaultKind, b));
     return { faults: c.faults.list() };
@@ -222,7 +198,7 @@ export async function cooktopControlRoutes(
 
   app.get('/cooktops/:id/log', async (request) => {
     const since = Number((request.query as { since?: string }).since ?? 0);
-    if (!Number.isInteger(since) || since < 0) throw new ControlError(400, 'since is a log seq');
+    if (!Number.isInteger(since) || since < 0) throw badRequest('since is a log seq');
     return { entries: cooktop(request).log.list(since) };
   });
 
@@ -243,7 +219,7 @@ export async function cooktopControlRoutes(
 
   app.get('/cooktops/:id/firmware/image', async (request, reply) => {
     const image = cooktop(request).firmware.lastImage();
-    if (!image) throw new ControlError(404, 'the cooktop has received no image');
+    if (!image) throw notFound('the cooktop has received no image');
     return reply
       .header('content-type', 'application/octet-stream')
       .header('x-image-sha256', image.sha256)
@@ -255,7 +231,7 @@ export async function cooktopControlRoutes(
     const c = cooktop(request);
     const b = body(request);
     const images = b['images'] === undefined ? [b] : b['images'];
-    if (!Array.isArray(images)) throw new ControlError(400, 'images must be a list');
+    if (!Array.isArray(images)) throw badRequest('images must be a list');
     c.expected = images.map(checkImage);
     return { expectedImages: c.expectedImages() };
   });
@@ -271,7 +247,7 @@ export async function cooktopControlRoutes(
   app.put('/ble/adapter', async (request) => {
     const state = body(request)['state'];
     if (state !== 'enabled' && state !== 'disabled') {
-      throw new ControlError(400, 'state must be "enabled" or "disabled"');
+      throw badRequest('state must be "enabled" or "disabled"');
     }
     adapter.set(state);
     return { state: adapter.state };

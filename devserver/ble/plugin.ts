@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { systemClock, type Clock } from '../cooktop/clock';
 import { CooktopFleet, type FirmwareCatalogue } from '../cooktop/fleet';
-import type { DevServerConfig } from '../config';
+import { hasControlApi, type DevServerConfig } from '../config';
 import { AdapterSwitch } from './adapter';
 import { BridgeSession } from './bridge-session';
 import { cooktopControlRoutes } from './control-routes';
@@ -69,7 +69,7 @@ export const blePlugin: FastifyPluginAsync<BlePluginOptions> = async (app, optio
     });
   });
 
-  if (config.mode !== 'production') {
+  if (hasControlApi(config)) {
     await app.register(cooktopControlRoutes, { prefix: config.controlBase, fleet, adapter });
   }
 

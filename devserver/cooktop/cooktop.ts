@@ -1,3 +1,4 @@
+import { isObject } from '../is-object';
 import type { Clock, TimerHandle } from './clock';
 import { CommandLog, type LoggedCommand } from './command-log';
 import { runCommand, Status, type Args, type CommandHost, type PanelState } from './commands';
@@ -36,9 +37,6 @@ export interface CooktopSpec extends CooktopSettings {
 
 const WATCH_MS = 250;
 const BEEP_HISTORY = 20;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * One virtual cooktop: a peripheral that advertises its name, offers the cooktop's GATT

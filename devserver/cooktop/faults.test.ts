@@ -174,6 +174,7 @@ describe('fault switches', () => {
     ['refuse-otas', { code: 0 }],
     ['refuse-connects', { command: 'crsg' }],
     ['drop-frame', { count: 1.5 }],
+    ['drop-frame', { direction: 'command', command: 'crsg' }],
   ])('rejects %s with %j', (kind, params) => {
     expect(() => parseFault(kind, params)).toThrow();
   });

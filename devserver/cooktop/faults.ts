@@ -3,6 +3,8 @@
  * and then disarms itself; `count` says how many times it acts (0 for "until cleared").
  */
 
+import { isObject } from '../is-object';
+
 export type BrokenForm = 'json' | 'count' | 'short';
 
 export interface FaultParams {
@@ -44,9 +46,6 @@ export interface ArmedFault<K extends FaultKind = FaultKind> {
 }
 
 export class FaultError extends Error {}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function wholeNumber(
   body: Record<string, unknown>,
@@ -93,6 +92,10 @@ export function parseFault(kind: FaultKind, input: unknown): ArmedFault {
         direction: oneOf(body, 'direction', ['answer', 'command']),
         index: wholeNumber(body, 'index', 1),
       };
+      // A command's frame is lost before the cooktop has read which command it belongs to.
+      if (params.direction === 'command' && command !== undefined) {
+        throw new FaultError('command goes only with the direction "answer" of drop-frame');
+      }
       break;
     case 'duplicate-frame':
       params = { index: wholeNumber(body, 'index', 0) };

@@ -26,8 +26,6 @@ export const COOKTOP_DEFAULTS: Omit<CooktopSpec, 'id' | 'name' | 'address' | 'ci
   rssi: -58,
 };
 
-export const COOKTOP_NAME = /^(CookVimo-|Cook_Vimo)/;
-
 export class FleetError extends Error {}
 
 const hex2 = (n: number) => (n & 0xff).toString(16).toUpperCase().padStart(2, '0');
@@ -194,7 +192,8 @@ export class CooktopFleet {
     address: string,
   ): CooktopSpec {
     const base = { ...COOKTOP_DEFAULTS, ...this.options.defaults };
-    const settings = checkSettings({ ...input, name: input.name ?? identity.name });
+    const name = input.name ?? identity.name;
+    const settings = { ...checkSettings({ ...input, name }), name };
     const knownPhones = input.knownPhones ?? base.knownPhones;
     if (!Array.isArray(knownPhones) || knownPhones.some((p) => typeof p !== 'string')) {
       throw new FleetError('knownPhones must be a list of phone ids');
@@ -202,7 +201,6 @@ export class CooktopFleet {
     return {
       ...base,
       ...settings,
-      name: settings.name ?? identity.name,
       id,
       address,
       cid: text(input.cid, 'cid', identity.cid),

@@ -141,11 +141,24 @@ describe('cooking zone and status', () => {
 
   it('keeps warm on its own after control ends with a hold, then switches off', async () => {
     const { phone, status, wait } = await phoneFor();
+    const timers = vi.getTimerCount();
     await phone.command('wis', { i: PHONE, c: 'u', o: 1, t: 3600, T: 60 });
+    // Nothing wakes the cooktop while it holds: every reading catches up with the clock.
+    expect(vi.getTimerCount()).toBe(timers);
     await wait(60);
     expect((await status())['T']).toBe(60);
     await wait(3540);
-    expect(phone.cooktop.zone.target).toBe(0);
+    expect(phone.cooktop.snapshot().zone).toMatchObject({ target: 0, hold: null });
+  });
+
+  it('keeps warm until told otherwise with t 0', async () => {
+    const { phone, step, status, wait } = await phoneFor();
+    await phone.command('wis', { i: PHONE, c: 'u', o: 1, t: 0, T: 60 });
+    await wait(7 * 24 * 3600);
+    expect((await status())['T']).toBe(60);
+    expect(phone.cooktop.snapshot().zone.target).toBe(60);
+    await step({ T: 0 });
+    expect(phone.cooktop.snapshot().zone).toMatchObject({ target: 0, hold: null });
   });
 
   it('runs simulated time faster with a higher speed', async () => {

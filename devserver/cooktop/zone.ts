@@ -102,10 +102,14 @@ export class CookingZone {
     return this.target > 0 && this.panPresent && !this.awaitingConfirm;
   }
 
-  /** A countdown that switches the cooktop off is running, so the clock must be watched. */
+  /**
+   * A countdown that switches the cooktop off is running, so the clock must be watched: its end
+   * drops the link. Anything else (a hold running out included) shows only in readings, which
+   * catch up with the clock themselves.
+   */
   get needsWatch(): boolean {
     const s = this.step;
-    return (s !== null && s.S === 'm' && s.b === 0 && s.t > 0 && !this.done) || this.hold !== null;
+    return s !== null && s.S === 'm' && s.b === 0 && s.t > 0 && !this.done;
   }
 
   /** Brings the state up to the clock. */

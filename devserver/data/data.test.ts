@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MEDIA_DIR } from '../api/plugin';
 import { R } from './ids';
 import { sampleSeed as seed } from './index';
+import { MEDIA_DIR } from './media-dir';
 import { mediaFiles } from './media-files';
 import { APP_TIP_TAG, CATEGORY_GROUP_ID, DEMO_TAG } from './tags';
 import { LANGS, type L } from './types';

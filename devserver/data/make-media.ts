@@ -13,12 +13,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { sampleSeed } from './index';
+import { MEDIA_DIR } from './media-dir';
 import { mediaFiles } from './media-files';
 
-const MEDIA = fileURLToPath(new URL('./media', import.meta.url));
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const redraw = process.argv.includes('--all');
 
@@ -205,7 +204,7 @@ function clip(file: string, label: string): void {
 
 let drawn = 0;
 for (const media of mediaFiles(sampleSeed)) {
-  const file = join(MEDIA, media.file);
+  const file = join(MEDIA_DIR, media.file);
   if (!redraw && existsSync(file)) continue;
   mkdirSync(dirname(file), { recursive: true });
   const [w, h] = media.size;
@@ -215,4 +214,4 @@ for (const media of mediaFiles(sampleSeed)) {
   else plate(file, w, h, media.label);
   drawn += 1;
 }
-console.log(`${drawn} media files drawn into ${MEDIA}`);
+console.log(`${drawn} media files drawn into ${MEDIA_DIR}`);
