@@ -53,10 +53,14 @@ export function setupApiTestBed(
   return { http: TestBed.inject(HttpTestingController), store, secure };
 }
 
-/** Lets the decoration's store reads finish, so the request reaches the testing backend. */
+/**
+ * Lets the decoration's store reads finish, so the request reaches the testing backend; under
+ * fake timers it moves the clock by nothing.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A sign-in token (unsigned) whose payload is the given object. */

@@ -1,8 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
 import { CapacitorDeviceInfo } from './device-info.capacitor';
-import { WebDeviceInfo } from './device-info.web';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -22,8 +20,7 @@ export interface DeviceInfoPort {
 export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfoPort');
 
 export function provideDeviceInfo(): Provider {
-  return provideAdapter(DEVICE_INFO, {
-    native: () => new CapacitorDeviceInfo(),
-    web: () => new WebDeviceInfo(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: DEVICE_INFO, useFactory: () => new CapacitorDeviceInfo() };
 }

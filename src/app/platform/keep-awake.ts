@@ -1,8 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
 import { CapacitorKeepAwake } from './keep-awake.capacitor';
-import { WebKeepAwake } from './keep-awake.web';
 
 /** Keeps the screen on. */
 export interface KeepAwakePort {
@@ -12,8 +10,7 @@ export interface KeepAwakePort {
 export const KEEP_AWAKE = new InjectionToken<KeepAwakePort>('KeepAwakePort');
 
 export function provideKeepAwake(): Provider {
-  return provideAdapter(KEEP_AWAKE, {
-    native: () => new CapacitorKeepAwake(),
-    web: () => new WebKeepAwake(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: KEEP_AWAKE, useFactory: () => new CapacitorKeepAwake() };
 }

@@ -2,7 +2,11 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 
 import type { KeyValueStorePort } from './key-value-store';
 
-/** The phone's preference store (SharedPreferences, UserDefaults) through the Preferences plugin. */
+/**
+ * The phone's preference store (SharedPreferences, UserDefaults) through the Preferences
+ * plugin. In a browser the plugin keeps each key in `localStorage` under
+ * "CapacitorStorage." + key.
+ */
 export class CapacitorKeyValueStore implements KeyValueStorePort {
   constructor(
     private readonly preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'> = Preferences,

@@ -1,8 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
 import { CapacitorKeyValueStore } from './key-value-store.capacitor';
-import { WebKeyValueStore } from './key-value-store.web';
 
 /** The phone's persistent store of texts by key. */
 export interface KeyValueStorePort {
@@ -15,8 +13,7 @@ export interface KeyValueStorePort {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStorePort>('KeyValueStorePort');
 
 export function provideKeyValueStore(): Provider {
-  return provideAdapter(KEY_VALUE_STORE, {
-    native: () => new CapacitorKeyValueStore(),
-    web: () => new WebKeyValueStore(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: KEY_VALUE_STORE, useFactory: () => new CapacitorKeyValueStore() };
 }

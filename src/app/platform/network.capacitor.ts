@@ -8,7 +8,10 @@ function toStatus(status: ConnectionStatus): NetworkStatus {
   return { connected: status.connected, connectionType: status.connectionType };
 }
 
-/** Network status and its changes through the Network plugin. */
+/**
+ * Network status and its changes through the Network plugin. In a browser the plugin follows
+ * `navigator.onLine` and the window's "online" and "offline" events.
+ */
 export class CapacitorNetwork implements NetworkPort {
   constructor(
     private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network,

@@ -1,10 +1,7 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
-import { CapacitorNetwork } from './network.capacitor';
-import { WebNetwork } from './network.web';
-
 import { ListenerHandle } from './listener-handle';
+import { CapacitorNetwork } from './network.capacitor';
 
 export interface NetworkStatus {
   connected: boolean;
@@ -21,8 +18,7 @@ export interface NetworkPort {
 export const NETWORK = new InjectionToken<NetworkPort>('NetworkPort');
 
 export function provideNetwork(): Provider {
-  return provideAdapter(NETWORK, {
-    native: () => new CapacitorNetwork(),
-    web: () => new WebNetwork(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: NETWORK, useFactory: () => new CapacitorNetwork() };
 }

@@ -1,4 +1,4 @@
-import { twoLetterLanguage } from './phone-language.capacitor';
+import { CapacitorPhoneLanguage, twoLetterLanguage } from './phone-language.capacitor';
 
 describe('twoLetterLanguage', () => {
   it.each([
@@ -13,5 +13,12 @@ describe('twoLetterLanguage', () => {
     [undefined, ''],
   ])('reads %j as %j', (tag, code) => {
     expect(twoLetterLanguage(tag)).toBe(code);
+  });
+});
+
+describe('CapacitorPhoneLanguage in a browser', () => {
+  it("gives the browser's language", async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('pt-BR');
+    expect(await new CapacitorPhoneLanguage().getLanguageCode()).toBe('pt');
   });
 });

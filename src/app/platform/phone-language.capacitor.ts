@@ -11,7 +11,10 @@ export function twoLetterLanguage(tag: string | null | undefined): string {
   return /^[a-z]{2}$/.test(primary) ? primary : '';
 }
 
-/** The phone's language from the Device plugin; in the phone apps, the system language. */
+/**
+ * The phone's language from the Device plugin: in the phone apps the system language, in a
+ * browser `navigator.language`.
+ */
 export class CapacitorPhoneLanguage implements PhoneLanguagePort {
   constructor(private readonly device: Pick<DevicePlugin, 'getLanguageCode'> = Device) {}
 

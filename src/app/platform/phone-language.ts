@@ -1,8 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
 import { CapacitorPhoneLanguage } from './phone-language.capacitor';
-import { WebPhoneLanguage } from './phone-language.web';
 
 /** The language the phone is set to. */
 export interface PhoneLanguagePort {
@@ -13,8 +11,7 @@ export interface PhoneLanguagePort {
 export const PHONE_LANGUAGE = new InjectionToken<PhoneLanguagePort>('PhoneLanguagePort');
 
 export function providePhoneLanguage(): Provider {
-  return provideAdapter(PHONE_LANGUAGE, {
-    native: () => new CapacitorPhoneLanguage(),
-    web: () => new WebPhoneLanguage(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: PHONE_LANGUAGE, useFactory: () => new CapacitorPhoneLanguage() };
 }

@@ -1,8 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 
-import { provideAdapter } from './adapter';
 import { CapacitorScreenOrientation } from './screen-orientation.capacitor';
-import { WebScreenOrientation } from './screen-orientation.web';
 
 /** The screen orientation lock. */
 export interface ScreenOrientationPort {
@@ -15,8 +13,7 @@ export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>(
 );
 
 export function provideScreenOrientation(): Provider {
-  return provideAdapter(SCREEN_ORIENTATION, {
-    native: () => new CapacitorScreenOrientation(),
-    web: () => new WebScreenOrientation(),
-  });
+  // The plugin picks its implementation itself: native in the phone apps, its web one in a
+  // browser (loaded only there).
+  return { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() };
 }

@@ -19,11 +19,14 @@ export function matrixParams(args: RouteArgs): Record<string, string> {
   return params;
 }
 
+/** Router commands: the path segments, then the matrix parameters when there are any. */
+export type RouteCommands = (string | Record<string, string>)[];
+
 /**
  * Router commands for an absolute path given by its parts, such as ["recipe", id]. Each part
  * is one path segment, whatever it holds: the router encodes it.
  */
-export function routeCommands(path: readonly string[], args: RouteArgs = {}): unknown[] {
+export function routeCommands(path: readonly string[], args: RouteArgs = {}): RouteCommands {
   const params = matrixParams(args);
   return Object.keys(params).length > 0 ? ['/', ...path, params] : ['/', ...path];
 }

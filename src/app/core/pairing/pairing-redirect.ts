@@ -1,9 +1,12 @@
+import type { RouteCommands } from '../navigation/route-args';
+
 /** The screens the device search can hand over to once the cooktop is paired. */
 export type PairingTarget = 'mode-recipe' | 'mode-connected';
 
 /** The matrix parameters of "device-find-bt" (texts, as the route carries them). */
 export interface PairingRedirect {
-  redirect: PairingTarget;
+  /** The screen to open; only a `PairingTarget` leads anywhere but home. */
+  redirect: string;
   /** With "mode-recipe": the recipe to cook. */
   recipeID?: string;
   /** With "mode-recipe": the chosen number of servings. */
@@ -12,5 +15,5 @@ export interface PairingRedirect {
   recipePortionIndex?: string;
 }
 
-/** Router commands: the path segments, then the matrix parameters when there are any. */
-export type PageCommands = (string | Record<string, string>)[];
+/** The router commands of the screen to open after pairing. */
+export type PageCommands = RouteCommands;

@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
 
+import { matrixParams } from '../navigation/route-args';
 import { PageCommands, PairingRedirect, PairingTarget } from './pairing-redirect';
 
 const TARGETS: readonly string[] = ['mode-recipe', 'mode-connected'] satisfies PairingTarget[];
+
+function isTarget(name: string): name is PairingTarget {
+  return TARGETS.includes(name);
+}
 
 function text(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -19,17 +24,12 @@ export class PairingService {
 
   /** Keeps the route arguments; anything but the four known ones is dropped. */
   setPairingPageRedirect(args: Readonly<Record<string, unknown>>): void {
-    const redirect = text(args['redirect']);
     this.requestedPageArgs = {
-      redirect: (redirect ?? '') as PairingTarget,
+      redirect: text(args['redirect']) ?? '',
       recipeID: text(args['recipeID']),
       recipePortion: text(args['recipePortion']),
       recipePortionIndex: text(args['recipePortionIndex']),
     };
-  }
-
-  getPairingPageRedirect(): PairingRedirect | null {
-    return this.requestedPageArgs ? { ...this.requestedPageArgs } : null;
   }
 
   /**
@@ -39,19 +39,16 @@ export class PairingService {
    */
   getPageRedirect(): PageCommands {
     const args = this.requestedPageArgs;
-    if (!args || !TARGETS.includes(args.redirect)) {
+    if (!args || !isTarget(args.redirect)) {
       console.warn('No known screen to open after pairing', args?.redirect);
       return ['/home'];
     }
-    if (!args.recipeID) return [`/${args.redirect}`];
-    const commands: PageCommands = [`/${args.redirect}`, args.recipeID];
-    if (args.recipePortion) {
-      const params: Record<string, string> = { recipePortion: args.recipePortion };
-      if (args.recipePortionIndex !== undefined) {
-        params['recipePortionIndex'] = args.recipePortionIndex;
-      }
-      commands.push(params);
-    }
-    return commands;
+    // The target is one of the fixed names above, so it may lead the commands as one text;
+    // the recipe id, from outside, is a segment of its own, which the router encodes.
+    const page = `/${args.redirect}`;
+    if (!args.recipeID) return [page];
+    if (!args.recipePortion) return [page, args.recipeID];
+    const { recipePortion, recipePortionIndex } = args;
+    return [page, args.recipeID, matrixParams({ recipePortion, recipePortionIndex })];
   }
 }

@@ -5,7 +5,7 @@ import { defer, switchMap } from 'rxjs';
 import { SettingService } from '../settings/setting.service';
 import { readerLang } from '../settings/settings';
 import { SignInTokenStore } from '../user/sign-in-token.store';
-import { ApiUrlService } from './api-url.service';
+import { ApiUrlService, REQUEST_API_BASE } from './api-url.service';
 import { isUnderBase, requestPath } from './request-url';
 
 /**
@@ -15,7 +15,8 @@ import { isUnderBase, requestPath } from './request-url';
  * 2. a GET whose path names neither "users" nor "forgot-password" gets `unit` "iu" and `lang`
  *    (the stored language, "pt" when none is stored), replacing the caller's of those names;
  * 3. a request to the API in use gets "Authorization: Bearer <token>" while a token is stored
- *    (never a request to any other address);
+ *    (never a request to any other address); the API in use is the base the request was built
+ *    on when it carries one (`REQUEST_API_BASE`), else the one `ApiUrlService` gives now;
  * 4. "Content-type: application/json" unless a content type is set, and always
  *    "Accept: application/json".
  *
@@ -31,6 +32,9 @@ export const AccessInterceptor: HttpInterceptorFn = (req, next) => {
   const settings = inject(SettingService);
   const tokens = inject(SignInTokenStore);
   const apiurl = inject(ApiUrlService);
+  // A request RestService built carries the base it used; any other one (the firmware
+  // download) is measured against the base in use now.
+  const apiBase = async () => req.context.get(REQUEST_API_BASE) ?? apiurl.getBaseUrl();
 
   const decorate = async (): Promise<HttpRequest<unknown>> => {
     let decorated = req;
@@ -40,7 +44,7 @@ export const AccessInterceptor: HttpInterceptorFn = (req, next) => {
       decorated = decorated.clone({ params });
     }
     const token = await tokens.get();
-    if (token && isUnderBase(req.url, await apiurl.getBaseUrl(), pageUrl)) {
+    if (token && isUnderBase(req.url, await apiBase(), pageUrl)) {
       decorated = decorated.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
     }
     return withJsonHeaders(decorated);

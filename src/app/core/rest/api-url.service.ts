@@ -1,3 +1,4 @@
+import { HttpContextToken } from '@angular/common/http';
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
@@ -18,6 +19,12 @@ export const API_CONFIG = new InjectionToken<ApiConfig>('ApiConfig', {
 });
 
 export const API_URL_KEY = 'api-url';
+
+/**
+ * The base address a request was built on, put on it by `RestService`, so that the request
+ * decoration need not read the stored choice a second time. Null on requests built elsewhere.
+ */
+export const REQUEST_API_BASE = new HttpContextToken<string | null>(() => null);
 
 /**
  * Keeps the API base address an administrator chose. Every request reads it afresh, so a

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { settle, setupApiTestBed, TEST_API } from '../../../testing/api-test-bed';
+import { settle, setupApiTestBed, TEST_API, testToken } from '../../../testing/api-test-bed';
 import { ApiUrlService } from './api-url.service';
 import { RestRequest, RestService } from './rest.service';
 
@@ -84,6 +84,8 @@ describe('RestService', () => {
   });
 
   describe('base address', () => {
+    afterEach(() => vi.restoreAllMocks());
+
     it('uses a stored server from the first request on, and the built-in one once it is removed', async () => {
       const { http } = setupApiTestBed({ store: { 'api-url': STAGING } });
       let { answer } = await send({ verb: 'POST', endpoint: 'auth/signin' });
@@ -102,6 +104,23 @@ describe('RestService', () => {
       http.expectOne(`${TEST_API}/auth/signin`).flush({});
       await answer;
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/v1'));
+    });
+
+    it('reads the stored address once a request, so that an ignored one is logged once', async () => {
+      const token = testToken({ email: 'ana@example.com' });
+      const { http, store } = setupApiTestBed({
+        store: { 'api-url': 'https://evil.example/v1' },
+        secure: { 'token-jwt': token },
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const reads = vi.spyOn(store, 'get');
+      const { answer } = await send({ verb: 'PUT', endpoint: 'users/ana@example.com' });
+      const req = http.expectOne(`${TEST_API}/users/ana@example.com`);
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
+      req.flush({});
+      await answer;
+      expect(reads.mock.calls.filter(([key]) => key === 'api-url')).toHaveLength(1);
+      expect(warn).toHaveBeenCalledTimes(1);
     });
 
     it('reads a base starting with "/" against the page origin', async () => {

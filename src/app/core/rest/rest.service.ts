@@ -1,8 +1,8 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiUrlService } from './api-url.service';
+import { ApiUrlService, REQUEST_API_BASE } from './api-url.service';
 import { strictParamCodec } from './strict-param-codec';
 
 export type RestVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -41,8 +41,9 @@ export function toHttpParams(params: QueryParams | undefined): HttpParams {
 
 /**
  * The app's one way to the maker's REST API: builds the address from the base address in use
- * (read afresh for every request) and the endpoint, sends the request and delivers the parsed
- * JSON answer. It neither retries nor times out; callers race it against `timeoutPromise`.
+ * (read afresh for every request, and carried on it as `REQUEST_API_BASE`) and the endpoint,
+ * sends the request and delivers the parsed JSON answer. It neither retries nor times out;
+ * callers race it against `timeoutPromise`.
  * Decoration (language, token, headers) happens in `AccessInterceptor`.
  */
 @Injectable({ providedIn: 'root' })
@@ -58,11 +59,18 @@ export class RestService {
   async invokeRequestAPI<T = unknown>(request: RestRequest): Promise<T> {
     const { verb, endpoint, options = {} } = request;
     if (!VERBS.includes(verb)) throw new Error(`Unsupported request verb "${String(verb)}"`);
-    const url = `${await this.apiurl.getBaseUrl()}/${endpoint}`;
+    const base = await this.apiurl.getBaseUrl();
     const params = verb === 'DELETE' ? undefined : toHttpParams(options.params);
     const body = verb === 'POST' || verb === 'PUT' ? (options.body ?? null) : null;
+    const context = new HttpContext().set(REQUEST_API_BASE, base);
     return firstValueFrom(
-      this.http.request<T>(verb, url, { params, body, responseType: 'json', observe: 'body' }),
+      this.http.request<T>(verb, `${base}/${endpoint}`, {
+        params,
+        body,
+        context,
+        responseType: 'json',
+        observe: 'body',
+      }),
     );
   }
 }

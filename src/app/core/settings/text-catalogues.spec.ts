@@ -1,6 +1,7 @@
 import { routes } from '../../app.routes';
 import { CATALOGUES } from '../../../testing/translate';
 import { PlaceholderData, PlaceholderPage } from '../placeholder/placeholder.page';
+import { LANGUAGES } from './settings';
 
 interface Tree {
   readonly [key: string]: string | Tree;
@@ -27,8 +28,9 @@ describe('text catalogues', () => {
   );
   const english = catalogues.find(([lang]) => lang === 'en')![1];
 
-  it('are the Portuguese, English and Spanish ones', () => {
-    expect(catalogues.map(([lang]) => lang).sort()).toEqual(['en', 'es', 'pt']);
+  it('are one for each language the app offers, and no other', () => {
+    const offered = LANGUAGES.map((language) => language.code);
+    expect(catalogues.map(([lang]) => lang).sort()).toEqual([...offered].sort());
   });
 
   it.each(catalogues)('%s has the same keys as English', (_lang, keys) => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 
-import { BACK_BUTTON_PRIORITY, BackButtonService } from './back-button.service';
+import { BackButtonService } from './back-button.service';
 
 describe('BackButtonService', () => {
   let press: () => unknown;
@@ -29,7 +29,7 @@ describe('BackButtonService', () => {
 
   it('takes the back button once, with priority 10000, when the platform is ready', () => {
     expect(subscribeWithPriority).toHaveBeenCalledTimes(1);
-    expect(subscribeWithPriority.mock.calls[0][0]).toBe(BACK_BUTTON_PRIORITY);
+    expect(subscribeWithPriority.mock.calls[0][0]).toBe(10_000);
   });
 
   it('navigates back when no handler is registered', () => {

@@ -97,6 +97,23 @@ describe('LoginService', () => {
     expect(login.getUser().profile).toBe(profile);
   });
 
+  it('reads role and name afresh from a record changed in place and handed over again', () => {
+    const record = user();
+    login.setUser(record);
+    record.role = 'client';
+    record.profile.firstName = 'Bea';
+    login.setUser(record);
+    expect([login.role, login.name]).toEqual(['client', 'Bea Silva']);
+  });
+
+  it('setUserName names the empty record held after resetUser', () => {
+    login.setUser(user());
+    login.resetUser();
+    login.setUserName('Bea', 'Costa');
+    expect(login.name).toBe('Bea Costa');
+    expect(login.getUser().profile).toMatchObject({ firstName: 'Bea', lastName: 'Costa' });
+  });
+
   it.each([
     ['true, true and false', [true, true, false], true],
     ['0 from the server', [1, 0], true],

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { settle, setupApiTestBed, TEST_API, testToken } from '../../../testing/api-test-bed';
@@ -13,6 +14,10 @@ function heldUser(email = 'ana@example.com'): User {
   const user = { ...emptyUser(), email };
   TestBed.inject(LoginService).setUser(user);
   return user;
+}
+
+function favouriteIds(put: TestRequest): string[] {
+  return put.request.body.recipes.favorites.map((f: { id: string }) => f.id);
 }
 
 describe('UserService', () => {
@@ -271,10 +276,7 @@ describe('UserService', () => {
       await settle();
 
       const put2 = http.expectOne(() => true);
-      expect(put2.request.body.recipes.favorites.map((f: { id: string }) => f.id)).toEqual([
-        'r1',
-        'r3',
-      ]);
+      expect(favouriteIds(put2)).toEqual(['r1', 'r3']);
       put2.flush({ saved: 2 });
       await expect(second).resolves.toEqual({ saved: 2 });
       await settle();
@@ -283,6 +285,39 @@ describe('UserService', () => {
       expect(put3.request.body).toEqual({ onboard: true });
       put3.flush(true);
       await expect(third).resolves.toBe(true);
+    });
+
+    describe('behind a PUT that never answers', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('the next goes out after 30 s, with the record as it stands then', async () => {
+        const { http } = setupApiTestBed();
+        const user = heldUser();
+        const users = TestBed.inject(UserService);
+
+        user.recipes.favorites.push({ id: 'r1', favoritedAt: 't1' });
+        const stuck = users.updateUser(user.email, user.recipes);
+        const next = users.updateUser(user.email, user.recipes);
+        await settle();
+        const put1 = http.expectOne(() => true);
+
+        user.recipes.favorites.push({ id: 'r2', favoritedAt: 't2' });
+        await vi.advanceTimersByTimeAsync(30_000 - 1);
+        http.expectNone(() => true);
+        await vi.advanceTimersByTimeAsync(1);
+        await settle();
+
+        const put2 = http.expectOne(() => true);
+        expect(favouriteIds(put2)).toEqual(['r1', 'r2']);
+        put2.flush({ saved: 2 });
+        await expect(next).resolves.toEqual({ saved: 2 });
+
+        // The stuck PUT was not cancelled: its late answer still reaches its caller.
+        expect(put1.cancelled).toBe(false);
+        put1.flush({ saved: 1 });
+        await expect(stuck).resolves.toEqual({ saved: 1 });
+      });
     });
   });
 });

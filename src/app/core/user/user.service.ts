@@ -5,6 +5,7 @@ import { RestService } from '../rest/rest.service';
 import { SettingService } from '../settings/setting.service';
 import { readerLang } from '../settings/settings';
 import { SerialQueue } from '../shared/serial-queue';
+import { DEFAULT_TIMEOUT_MS } from '../shared/timeout.service';
 import { JwtPayload, parseJwt, payloadEmail } from './jwt';
 import { LoginService } from './login.service';
 import { SignInTokenStore } from './sign-in-token.store';
@@ -39,7 +40,7 @@ export class UserService {
   private readonly loginService = inject(LoginService);
   private readonly settingService = inject(SettingService);
 
-  private readonly userRecordPuts = new SerialQueue();
+  private readonly userRecordPuts = new SerialQueue(DEFAULT_TIMEOUT_MS);
 
   /** POST auth/signin; true when the answer's token was stored and names a user. */
   async signIn(credentials: { email: string; password: string }): Promise<boolean> {
@@ -179,7 +180,9 @@ export class UserService {
    * Screens change the held record in place from several places at once (favourites, cooked
    * recipes, ratings, the tour flag), so the PUTs go out one at a time in call order, and each
    * body is taken when its PUT is sent, so it carries the record as it stands then: a quick
-   * second change can neither overtake the first nor be undone by it.
+   * second change can neither overtake the first nor be undone by it. A PUT that has not
+   * answered in 30 s (the longest a caller waits for one) stops holding the queue: the next
+   * one goes out, and the late one is left to finish or fail on its own.
    */
   private async saveUserRecord<T>(email: string, body: () => unknown): Promise<T> {
     const endpoint = `users/${encodePathSegment(email)}`;

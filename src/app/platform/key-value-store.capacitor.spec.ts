@@ -1,10 +1,10 @@
-import { WebKeyValueStore } from './key-value-store.web';
+import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 
-describe('WebKeyValueStore', () => {
+describe('CapacitorKeyValueStore in a browser', () => {
   beforeEach(() => localStorage.clear());
 
   it('keeps each key in localStorage under "CapacitorStorage."', async () => {
-    const store = new WebKeyValueStore();
+    const store = new CapacitorKeyValueStore();
     await store.set('settings', '{"lang":"pt"}');
     expect(localStorage.getItem('CapacitorStorage.settings')).toBe('{"lang":"pt"}');
     expect(await store.get('settings')).toBe('{"lang":"pt"}');
@@ -13,6 +13,6 @@ describe('WebKeyValueStore', () => {
   });
 
   it('gives null for a key that holds nothing', async () => {
-    expect(await new WebKeyValueStore().get('recipe-state')).toBeNull();
+    expect(await new CapacitorKeyValueStore().get('recipe-state')).toBeNull();
   });
 });
