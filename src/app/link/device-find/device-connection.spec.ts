@@ -63,6 +63,66 @@ describe('DeviceConnection', () => {
     });
   });
 
+  describe('a link that drops while a command waits for its answer', () => {
+    it('"sis": the rows stay off until the link gives up, then "Could not identify the cooktop"', async () => {
+      const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
+      const [, second] = t.ble.fleet.cooktops();
+      second.faults.arm(parseFault('drop-link', { command: 'sis' }));
+      t.page.changeDevice(t.page.devices()[1]);
+      const rows = () => [...t.el.querySelectorAll<HTMLButtonElement>('.device-row__select')];
+      await t.advance(10_000);
+      expect(t.commands(1)).toEqual(['sis']);
+      expect(rows().every((row) => row.disabled)).toBe(true);
+      expect(t.modals.open).toEqual([]);
+
+      await t.advance(8_000);
+      const dialog = t.modals.withHeader('Could not identify the cooktop')!;
+      expect(dialog.labels).toEqual(['Try again']);
+      expect(rows().some((row) => row.disabled)).toBe(false);
+      expect(t.page.deviceSelected()).toBe('');
+      expect(t.comm.isConnected()).toBe(false);
+    });
+
+    it('the first "auth": the attempt counts as failed once the link gives up, and the next one goes on', async () => {
+      const t = setupDeviceFind();
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth' }));
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(10_000);
+      expect(t.commands()).toEqual(['auth fw=0']);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      await t.advance(10_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0', 'auth fw=0']);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.comm.isConnected()).toBe(true);
+    });
+
+    it('the first "auth" on every attempt: three attempts, then "Could not connect"', async () => {
+      const t = setupDeviceFind();
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth', count: 0 }));
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(60_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0', 'auth fw=0']);
+      expect(t.modals.headers()).toEqual(['Could not connect']);
+    });
+
+    it('the second "auth": its answer is not examined, so the road goes on once the link gives up', async () => {
+      const t = setupDeviceFind({ firmware: 'never' });
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(1_200);
+      expect(t.commands()).toEqual(['auth fw=0']);
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth' }));
+      await t.advance(30_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0']);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      await t.advance(17_000);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.modals.made).toEqual([]);
+    });
+  });
+
   describe('pairing', () => {
     /** A new phone on a cooktop found alone: the scan, the connect, the first "auth". */
     async function waiting(options: DeviceFindSetup = {}) {

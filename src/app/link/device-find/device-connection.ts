@@ -7,7 +7,7 @@ import { AuthResult, resultOf } from '../cooktop-answers';
 import { CooktopReply, isAnswerError } from '../cooktop-message';
 import { CooktopService } from '../cooktop.service';
 import { sleep } from '../link-timing';
-import { DROPPED_ERROR, TIMEOUT_ERROR } from '../request-queue';
+import { isUnanswered } from '../request-queue';
 import { ScanRecord } from '../scan-record';
 import { DeviceFindDialogs } from './device-find-dialogs';
 import { DeviceFindState } from './device-find.state';
@@ -210,7 +210,7 @@ export class DeviceConnection {
       });
       polling = this.cooktopService.authCheckPolling((reply) => {
         if (isAnswerError(reply)) {
-          if (reply.error === TIMEOUT_ERROR || reply.error === DROPPED_ERROR) end('lost');
+          if (isUnanswered(reply.error)) end('lost');
           return;
         }
         const status = resultOf(reply)?.s;
