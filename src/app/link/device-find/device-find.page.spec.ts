@@ -220,6 +220,33 @@ describe('DeviceFindPage', () => {
       expect(scan).toHaveBeenCalledTimes(1);
     });
 
+    it('checks one at a time, 200 ms after each answer, also while iOS still asks the user', async () => {
+      const t = await opened({ platform: 'ios' }, (t) => (t.ble.authorization = 'denied'));
+      const dialog = t.modals.open[0];
+      const check = t.comm.initBluetooth.bind(t.comm);
+      let running = 0;
+      let most = 0;
+      const init = vi.spyOn(t.comm, 'initBluetooth').mockImplementation(async (...args) => {
+        most = Math.max(most, ++running);
+        try {
+          return await check(...args);
+        } finally {
+          running--;
+        }
+      });
+      // Each check now asks 20 times, 500 ms apart, before it counts as a refusal.
+      t.ble.authorization = 'undetermined';
+      await t.advance(20_000);
+      expect(most).toBe(1);
+      expect(init.mock.calls.length).toBeLessThanOrEqual(3);
+      expect(dialog.isOpen).toBe(true);
+
+      t.ble.authorization = 'authorized';
+      await t.advance(10_000);
+      expect(dialog.isOpen).toBe(false);
+      expect(most).toBe(1);
+    });
+
     it('gives way to the dialog of the next cause', async () => {
       const t = setupDeviceFind({ platform: 'android', osVersion: '14' });
       t.ble.setAdapterState('disabled');

@@ -38,7 +38,7 @@ import { permissionStep } from './permission-step';
 import { READINESS_DIALOGS, ReadinessAction } from './readiness-dialogs';
 
 export const DEVICE_FIND_TIMING = {
-  /** How often an open readiness dialog checks again. */
+  /** From an answer of an open readiness dialog's check to its next check. */
   readinessRecheckMs: 200,
   /** From a readiness dialog closed by a change of state to the new search. */
   searchAgainDelayMs: 1_000,
@@ -97,7 +97,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   private backButtonTaken = false;
   /** Counts the searches; only the latest one's scan result counts. */
   private searchRun = 0;
-  private readinessRecheck: ReturnType<typeof setInterval> | null = null;
+  private readinessRecheck: { stop(): void } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -191,34 +191,39 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The dialog for a radio that cannot be used yet. It re-checks every 200 ms and closes when
-   * the state changes; a search follows 1 s later. Its close icon leaves the screen.
+   * The dialog for a radio that cannot be used yet. It checks again 200 ms after each answer
+   * (one check at a time: on iOS one may wait several seconds for the system's prompt) and
+   * closes when the state changes; a search follows 1 s later. Its close icon leaves the screen.
    */
   async alertImpossibleToContinue(readiness: Exclude<LinkReadiness, 'ready'>): Promise<void> {
-    const spec = READINESS_DIALOGS[readiness];
+    const dialog = READINESS_DIALOGS[readiness];
     const t = (key: string) => this.dialogs.text(key);
-    const dialog = this.dialogs.alert<'close'>('readiness', {
-      header: t(spec.header),
-      message: t(spec.message),
+    const opened = this.dialogs.alert<'close'>('readiness', {
+      header: t(dialog.header),
+      message: t(dialog.message),
       closeButton: { text: '', value: 'close' },
       buttons: [
-        { text: t(spec.button), dismiss: false, handler: () => this.readinessAction(spec.action) },
+        {
+          text: t(dialog.button),
+          dismiss: false,
+          handler: () => this.readinessAction(dialog.action),
+        },
       ],
     });
-    await dialog.shown;
+    await opened.shown;
     const oldAndroid = await this.oldAndroid();
     let open = !this.state.left;
     if (open) {
-      this.stopReadinessRecheck();
-      this.readinessRecheck = setInterval(() => {
-        void this.comm.initBluetooth(false, oldAndroid).then((answer) => {
-          if (!open || this.state.left) return;
-          this.state.bluetoothState.set(answer);
-          if (answer !== readiness) this.dialogs.close(dialog.id);
-        });
-      }, DEVICE_FIND_TIMING.readinessRecheckMs);
+      this.startReadinessRecheck(async () => {
+        const answer = await this.comm.initBluetooth(false, oldAndroid);
+        if (!open || this.state.left) return false;
+        this.state.bluetoothState.set(answer);
+        if (answer === readiness) return true;
+        this.dialogs.close(opened.id);
+        return false;
+      });
     }
-    const value = await dialog.closed;
+    const value = await opened.closed;
     open = false;
     this.stopReadinessRecheck();
     if (this.state.left) return;
@@ -302,8 +307,30 @@ export class DeviceFindPage implements OnInit, OnDestroy {
     this.connection.screenLeft();
   }
 
+  /** Runs `check` 200 ms after the start and after each answer, for as long as it says so. */
+  private startReadinessRecheck(check: () => Promise<boolean>): void {
+    this.stopReadinessRecheck();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const next = () => {
+      timer = setTimeout(() => {
+        timer = null;
+        void check().then((again) => {
+          if (again && !stopped) next();
+        });
+      }, DEVICE_FIND_TIMING.readinessRecheckMs);
+    };
+    this.readinessRecheck = {
+      stop: () => {
+        stopped = true;
+        if (timer !== null) clearTimeout(timer);
+      },
+    };
+    next();
+  }
+
   private stopReadinessRecheck(): void {
-    if (this.readinessRecheck !== null) clearInterval(this.readinessRecheck);
+    this.readinessRecheck?.stop();
     this.readinessRecheck = null;
   }
 
