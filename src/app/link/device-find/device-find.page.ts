@@ -7,18 +7,17 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRouterOutlet,
-  IonSpinner,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, refresh, volumeHigh } from 'ionicons/icons';
 
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { PairingService } from '../../core/pairing/pairing.service';
 import { SettingService } from '../../core/settings/setting.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
@@ -30,7 +29,6 @@ import { CommService } from '../comm.service';
 import { LinkReadiness } from '../link-readiness';
 import { ScanRecord } from '../scan-record';
 import { DeviceConnection } from './device-connection';
-import { DeviceFindDialogs } from './device-find-dialogs';
 import { isOldAndroid, searchWord } from './device-find-view';
 import { DeviceFindState } from './device-find.state';
 import { FirmwareCheck } from './firmware-check';
@@ -56,14 +54,14 @@ export const DEVICE_FIND_TIMING = {
 @Component({
   selector: 'page-device-find',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DeviceFindState, DeviceFindDialogs, FirmwareCheck, DeviceConnection],
+  providers: [DeviceFindState, ScreenDialogs, FirmwareCheck, DeviceConnection],
   imports: [IonContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './device-find.page.html',
   styleUrl: './device-find.page.scss',
 })
 export class DeviceFindPage implements OnInit, OnDestroy {
   private readonly state = inject(DeviceFindState);
-  private readonly dialogs = inject(DeviceFindDialogs);
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly connection = inject(DeviceConnection);
   private readonly route = inject(ActivatedRoute);
   private readonly userService = inject(UserService);

@@ -8,10 +8,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonModalToken, ModalController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { ModalAlertService } from '../../core/dialog/modal-alert.service';
+import { ModalOpener } from '../../core/dialog/modal-opener.service';
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { resultOf } from '../cooktop-answers';
 import { CooktopService } from '../cooktop.service';
@@ -61,6 +64,7 @@ const PICTURES: Record<UpdateState, string> = {
 @Component({
   selector: 'app-modal-firmware-bt',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenDialogs],
   imports: [IonContent, IonButton, TranslatePipe, ProgressCircleComponent],
   templateUrl: './modal-firmware-bt.component.html',
   styleUrl: './modal-firmware-bt.component.scss',
@@ -89,9 +93,9 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     };
   });
 
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(ModalAlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly opener = inject(ModalOpener);
+  /** Its own questions: the error and the cancel confirmation. */
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly cooktopService = inject(CooktopService);
   private readonly firmware = inject(FirmwareService);
   private readonly digest = inject(FIRMWARE_DIGEST);
@@ -105,7 +109,6 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
   private run = 0;
   private download: FirmwareDownload | null = null;
   private successTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly openDialogs = new Set<string>();
 
   ngOnInit(): void {
     this.backButtonRegister();
@@ -117,9 +120,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     // Closed from outside (the screen was left): that is a cancel.
     if (!this.closing) this.stopEverything();
     this.backButtonUnregister();
-    for (const id of this.openDialogs) {
-      void this.modals.dismiss(undefined, undefined, id).catch(() => false);
-    }
+    this.dialogs.closeAll();
   }
 
   startUpdate(): void {
@@ -215,7 +216,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
 
   /** The error dialog: try again, or cancel. Only one at a time, and none after a cancel. */
   showError(): void {
-    if (this.cancelled || this.openDialogs.has(ERROR_DIALOG_ID)) return;
+    if (this.cancelled || this.dialogs.isOpen(ERROR_DIALOG_ID)) return;
     void this.ask(ERROR_DIALOG_ID, {
       header: 'deviceFirmwareBt.errorTitle',
       message: 'deviceFirmwareBt.errorMessage',
@@ -229,7 +230,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
 
   /** "Do you want to cancel?" */
   askCancel(): void {
-    if (this.cancelled || this.closing || this.openDialogs.has(ASK_CANCEL_ID)) return;
+    if (this.cancelled || this.closing || this.dialogs.isOpen(ASK_CANCEL_ID)) return;
     void this.ask(ASK_CANCEL_ID, {
       header: 'deviceFirmwareBt.cancelTitle',
       message: 'deviceFirmwareBt.cancelMessage',
@@ -285,13 +286,13 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
   private close(value: boolean): void {
     if (this.closing) return;
     this.closing = true;
-    void this.modals.dismiss(value, undefined, FIRMWARE_DIALOG_ID).catch((err: unknown) => {
-      console.error('The firmware dialog could not close', err);
+    void this.opener.dismiss(FIRMWARE_DIALOG_ID, value).then((closed) => {
+      if (!closed) console.error('The firmware dialog could not close');
     });
   }
 
   /** A question in the general dialog with a filled button above a flat one. */
-  private async ask(
+  private ask(
     id: string,
     texts: {
       header: string;
@@ -300,11 +301,10 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
       flat: { text: string; value: string };
     },
   ): Promise<string | undefined> {
-    const t = (key: string) => this.translate.instant(key) as string;
-    this.openDialogs.add(id);
-    const { closed } = this.alerts.open<string>(
+    const t = (key: string) => this.dialogs.text(key);
+    return this.dialogs.alert<string>(
+      id,
       {
-        showAlertLogo: true,
         header: t(texts.header),
         message: t(texts.message),
         buttons: [
@@ -312,12 +312,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
           { text: t(texts.flat.text), value: texts.flat.value, flat: true },
         ],
       },
-      { cssClass: 'auto-height ops-modal', id },
-    );
-    try {
-      return await closed;
-    } finally {
-      this.openDialogs.delete(id);
-    }
+      { id },
+    ).closed;
   }
 }
