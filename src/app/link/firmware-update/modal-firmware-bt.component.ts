@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ModalOpener } from '../../core/dialog/modal-opener.service';
 import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { BackButtonService } from '../../core/shared/back-button.service';
+import { ListenerHandle } from '../../platform/listener-handle';
 import { resultOf } from '../cooktop-answers';
 import { CooktopService } from '../cooktop.service';
 import { linkWait, sleep } from '../link-timing';
@@ -108,6 +109,8 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
   /** Counts the runs of `firmwareUpdate`; an older run drops what it still receives. */
   private run = 0;
   private download: FirmwareDownload | null = null;
+  /** What the dialog hears of the running transfer. */
+  private transferProgress: ListenerHandle | null = null;
   private successTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
@@ -167,7 +170,8 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
         return;
       }
     }
-    this.cooktopService.sendFirmware(image.bytes).listen({
+    this.transferProgress?.close();
+    this.transferProgress = this.cooktopService.sendFirmware(image.bytes).listen({
       next: (percent) => {
         if (!current()) return;
         this.progress.set(percent);
@@ -279,6 +283,8 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     this.cooktopService.stopFirmwareTransfer();
     this.download?.cancel();
     this.download = null;
+    this.transferProgress?.close();
+    this.transferProgress = null;
     if (this.successTimer !== null) clearTimeout(this.successTimer);
     this.successTimer = null;
   }
