@@ -166,14 +166,6 @@ export class FakeBluetoothLe implements BluetoothLePort {
     return answer(this.locationEnabled);
   }
 
-  async openBluetoothSettings(): Promise<void> {
-    this.calls.push('openBluetoothSettings');
-  }
-
-  async openAppSettings(): Promise<void> {
-    this.calls.push('openAppSettings');
-  }
-
   getAuthorization(): Promise<BluetoothAuthorization> {
     this.calls.push('getAuthorization');
     return answer(this.authorization);

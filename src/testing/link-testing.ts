@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { CommService } from '../app/link/comm.service';
 import { ScanRecord } from '../app/link/scan-record';
-import { BLUETOOTH_LE } from '../app/platform/bluetooth-le';
+import { BLUETOOTH_LE, BluetoothLePort } from '../app/platform/bluetooth-le';
 import { DEVICE_INFO, DeviceInfoPort, PlatformName } from '../app/platform/device-info';
+import { NATIVE_SETTINGS, NativeSettingsPort } from '../app/platform/native-settings';
 import { FakeBluetoothLe } from './fake-bluetooth-le';
+import { FakeNativeSettings } from './fake-native-settings';
 
 export function fakeDeviceInfo(platform: PlatformName, osVersion = '14'): DeviceInfoPort {
   return {
@@ -16,15 +18,23 @@ export function cooktopRecord(address = 'AA:00:00:00:00:01', name = 'CookVimo-00
   return { status: 'scanResult', address, name };
 }
 
+/** The phone's ports that the link takes: the radio given, the phone, the settings opener. */
+export function linkPorts(
+  radio: BluetoothLePort,
+  phone: { platform?: PlatformName; osVersion?: string; nativeSettings?: NativeSettingsPort } = {},
+) {
+  return [
+    { provide: BLUETOOTH_LE, useValue: radio },
+    { provide: DEVICE_INFO, useValue: fakeDeviceInfo(phone.platform ?? 'web', phone.osVersion) },
+    { provide: NATIVE_SETTINGS, useValue: phone.nativeSettings ?? new FakeNativeSettings() },
+  ];
+}
+
 /** The link on a scripted radio; `providers` adds or overrides. */
 export function setupLink(platform: PlatformName = 'android', providers: unknown[] = []) {
   const radio = new FakeBluetoothLe();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BLUETOOTH_LE, useValue: radio },
-      { provide: DEVICE_INFO, useValue: fakeDeviceInfo(platform) },
-      ...(providers as never[]),
-    ],
+    providers: [...linkPorts(radio, { platform }), ...(providers as never[])],
   });
   return { radio, comm: TestBed.inject(CommService) };
 }

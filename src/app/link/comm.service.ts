@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BLUETOOTH_LE, BleConnectionStatus, BleServiceInfo } from '../platform/bluetooth-le';
 import { DEVICE_INFO, PlatformName } from '../platform/device-info';
 import { ListenerHandle } from '../platform/listener-handle';
+import { NATIVE_SETTINGS } from '../platform/native-settings';
 import { CommandChannel } from './command-channel';
 import { CooktopCommand } from './cooktop-message';
 import { FirmwareAck, FirmwareChannel } from './firmware-channel';
@@ -55,6 +56,7 @@ interface Attempt {
 export class CommService {
   private readonly radio = inject(BLUETOOTH_LE);
   private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly nativeSettings = inject(NATIVE_SETTINGS);
 
   private platformName: Promise<PlatformName> | null = null;
   private readonly readiness = new ReadinessCheck(this.radio, () => this.platform());
@@ -138,7 +140,7 @@ export class CommService {
 
   /** Opens the app's own page in the system settings. */
   async requestBluetoothAuthorization(): Promise<void> {
-    await this.radio.openAppSettings().catch((err: unknown) => {
+    await this.nativeSettings.open('application_details').catch((err: unknown) => {
       console.warn('Could not open the app settings', err);
     });
   }

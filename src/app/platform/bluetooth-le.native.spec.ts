@@ -14,8 +14,6 @@ function mockClient(): Mocked {
     startEnabledNotifications: vi.fn(async () => undefined),
     isLocationEnabled: vi.fn(async () => true),
     openLocationSettings: vi.fn(async () => undefined),
-    openBluetoothSettings: vi.fn(async () => undefined),
-    openAppSettings: vi.fn(async () => undefined),
     requestLEScan: vi.fn(async () => undefined),
     stopLEScan: vi.fn(async () => undefined),
     connect: vi.fn(async () => undefined),

@@ -21,8 +21,6 @@ export type BleClientApi = Pick<
   | 'startEnabledNotifications'
   | 'isLocationEnabled'
   | 'openLocationSettings'
-  | 'openBluetoothSettings'
-  | 'openAppSettings'
   | 'requestLEScan'
   | 'stopLEScan'
   | 'connect'
@@ -127,14 +125,6 @@ export class NativeBluetoothLe implements BluetoothLePort {
   async openLocationSettings(): Promise<boolean> {
     await this.ble.openLocationSettings();
     return this.ble.isLocationEnabled().catch(() => false);
-  }
-
-  openBluetoothSettings(): Promise<void> {
-    return this.ble.openBluetoothSettings();
-  }
-
-  openAppSettings(): Promise<void> {
-    return this.ble.openAppSettings();
   }
 
   async getAuthorization(): Promise<BluetoothAuthorization> {

@@ -148,7 +148,7 @@ describe('DeviceFindPage', () => {
             'Authorize the app to use Bluetooth so that we can connect to your Belvarossi Vimo.',
           button: 'Authorize Bluetooth conection',
         },
-        (t) => (t.ble.openAppSettings as ReturnType<typeof vi.fn>).mock.calls.length,
+        (t) => t.nativeSettings.calls,
       ],
     ];
     const actionEffects: Record<string, unknown> = {
@@ -158,13 +158,12 @@ describe('DeviceFindPage', () => {
         `requestPermissions:${FINE},${ACCOUNTS}`,
       ],
       locationDisabled: 1,
-      unauthorized: 1,
+      unauthorized: ['open:application_details'],
     };
 
     async function opened(options: DeviceFindSetup, arrange: Case[2]) {
       const t = setupDeviceFind(options);
       vi.spyOn(t.ble, 'openLocationSettings');
-      vi.spyOn(t.ble, 'openAppSettings');
       arrange(t);
       await t.start();
       return t;
