@@ -1,6 +1,6 @@
 import { setupCooktop } from '../../testing/cooktop-testing';
 import { answerCommands, FakeBluetoothLe } from '../../testing/fake-bluetooth-le';
-import { muteLinkLog, settleWithin } from '../../testing/link-testing';
+import { muteLinkLog, runUntil } from '../../testing/link-testing';
 import { FirmwareProgress } from './firmware-progress';
 
 interface CooktopScript {
@@ -49,8 +49,8 @@ async function setup(platform: 'ios' | 'android' = 'ios') {
   const { cooktop } = env;
   // The transfer reconnects to the cooktop last given to the link.
   const first = cooktop.connect({ status: 'scanResult', address: 'AA', name: 'CookVimo-1' });
-  await settleWithin(first);
-  await settleWithin(cooktop.disconnect());
+  await runUntil(first);
+  await runUntil(cooktop.disconnect());
   await vi.advanceTimersByTimeAsync(2_000);
   return env;
 }

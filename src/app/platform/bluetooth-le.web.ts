@@ -11,6 +11,7 @@ import {
   BRIDGE_ANSWER_TIMEOUT_MS,
   bytesToBase64,
   readServices,
+  text,
 } from './bluetooth-bridge';
 import { BrowserBluetoothLe } from './bluetooth-le.browser';
 import { ListenerHandle } from './listener-handle';
@@ -44,10 +45,6 @@ interface Connection {
 
 function key(address: string, service: string, characteristic: string): string {
   return `${address}|${service.toLowerCase()}|${characteristic.toLowerCase()}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
