@@ -78,6 +78,15 @@ describe('NativeBluetoothLe', () => {
       expect(states).toEqual(['enabled']);
     });
 
+    it('gives a listener closed before the current state is read nothing', async () => {
+      const { port } = setup();
+      await port.initialize(false);
+      const states: AdapterState[] = [];
+      port.onAdapterState((s) => states.push(s)).close();
+      await tick();
+      expect(states).toEqual([]);
+    });
+
     it('asks Android to switch the radio on only when asked and it is off', async () => {
       const { client, port } = setup('android');
       client.isEnabled.mockResolvedValue(false);
