@@ -7,6 +7,7 @@ import { BackButtonService } from '../app/core/shared/back-button.service';
 import { UserService } from '../app/core/user/user.service';
 import { CommService } from '../app/link/comm.service';
 import { DeviceFindPage } from '../app/link/device-find/device-find.page';
+import { DeviceFindState } from '../app/link/device-find/device-find.state';
 import { FirmwareInfo } from '../app/link/firmware-update/firmware-info';
 import { FirmwareService } from '../app/link/firmware-update/firmware.service';
 import { ANDROID_PERMISSIONS } from '../app/platform/android-permissions';
@@ -112,6 +113,7 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
   const backbutton = TestBed.inject(BackButtonService);
   const fixture = TestBed.createComponent(DeviceFindPage);
   const page = fixture.componentInstance;
+  const state = fixture.debugElement.injector.get(DeviceFindState);
   const el = fixture.nativeElement as HTMLElement;
 
   return {
@@ -126,6 +128,8 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
     backbutton,
     fixture,
     page,
+    /** The screen's fields. */
+    state,
     el,
     /** Creates the view (which starts the screen) and enters it. */
     start: async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BLUETOOTH_LE, BleConnectionStatus, BleServiceInfo } from '../platform/bluetooth-le';
-import { DEVICE_INFO, PlatformName } from '../platform/device-info';
+import { DEVICE_INFO, DeviceInfo, PlatformName } from '../platform/device-info';
 import { ListenerHandle } from '../platform/listener-handle';
 import { NATIVE_SETTINGS } from '../platform/native-settings';
 import { CommandChannel } from './command-channel';
@@ -58,7 +58,7 @@ export class CommService {
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly nativeSettings = inject(NATIVE_SETTINGS);
 
-  private platformName: Promise<PlatformName> | null = null;
+  private phone: Promise<DeviceInfo | null> | null = null;
   private readonly readiness = new ReadinessCheck(this.radio, () => this.platform());
   private readonly startup = new RadioStartup(
     this.radio,
@@ -145,12 +145,18 @@ export class CommService {
     });
   }
 
-  private platform(): Promise<PlatformName> {
-    this.platformName ??= this.deviceInfo.getInfo().then(
-      (info) => info.platform,
-      () => 'web' as const,
-    );
-    return this.platformName;
+  /** What the phone is, read once for the life of the app; null when it cannot be read. */
+  phoneInfo(): Promise<DeviceInfo | null> {
+    this.phone ??= this.deviceInfo.getInfo().catch((err: unknown) => {
+      console.warn('Could not read the device information', err);
+      return null;
+    });
+    return this.phone;
+  }
+
+  /** The phone's platform; "web" when it cannot be told. */
+  async platform(): Promise<PlatformName> {
+    return (await this.phoneInfo())?.platform ?? 'web';
   }
 
   // --- Scan -------------------------------------------------------------------------------

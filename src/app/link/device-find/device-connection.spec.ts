@@ -68,7 +68,7 @@ describe('DeviceConnection', () => {
       const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
       const [, second] = t.ble.fleet.cooktops();
       second.faults.arm(parseFault('drop-link', { command: 'sis' }));
-      t.page.changeDevice(t.page.devices()[1]);
+      t.page.changeDevice(t.state.devices()[1]);
       const rows = () => [...t.el.querySelectorAll<HTMLButtonElement>('.device-row__select')];
       await t.advance(10_000);
       expect(t.commands(1)).toEqual(['sis']);
@@ -79,7 +79,7 @@ describe('DeviceConnection', () => {
       const dialog = t.modals.withHeader('Could not identify the cooktop')!;
       expect(dialog.labels).toEqual(['Try again']);
       expect(rows().some((row) => row.disabled)).toBe(false);
-      expect(t.page.deviceSelected()).toBe('');
+      expect(t.state.deviceSelected()).toBe('');
       expect(t.comm.isConnected()).toBe(false);
     });
 
@@ -203,7 +203,7 @@ describe('DeviceConnection', () => {
 
     it('"Return" with a list keeps the list and its selection', async () => {
       const t = await scanned({ devices: [unknownCooktop(), unknownCooktop()] });
-      t.page.changeDevice(t.page.devices()[0]);
+      t.page.changeDevice(t.state.devices()[0]);
       await t.advance(3_000);
       t.page.chooseDevice(3);
       await t.advance(1_200);
@@ -211,7 +211,7 @@ describe('DeviceConnection', () => {
       await t.advance(1_500);
       expect(t.nav.back).not.toHaveBeenCalled();
       expect(t.view()).toBe('list');
-      expect(t.page.deviceSelected()).toBe(t.page.devices()[0]);
+      expect(t.state.deviceSelected()).toBe(t.state.devices()[0]);
     });
 
     it.each([
@@ -436,20 +436,20 @@ describe('DeviceConnection', () => {
       expect(t.backbutton.names()).toEqual(['device-find']);
       t.leave();
       expect(t.backbutton.names()).toEqual([]);
-      expect(t.page.userCancelled()).toBe(true);
+      expect(t.state.userCancelled()).toBe(true);
     });
   });
 
   describe('"Search again" while a road to a cooktop runs', () => {
     it('is off, and does nothing, while the attempts run', async () => {
       const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
-      t.page.changeDevice(t.page.devices()[0]);
+      t.page.changeDevice(t.state.devices()[0]);
       await t.advance(3_000);
       t.ble.fleet.cooktops()[0].setPower(false);
       t.page.chooseDevice(3);
       await t.advance(13_500);
       t.fixture.detectChanges();
-      expect(t.page.deviceSelected()).toBe('');
+      expect(t.state.deviceSelected()).toBe('');
       const refresh = t.el.querySelector<HTMLButtonElement>('.device-find__refresh')!;
       expect(refresh.disabled).toBe(true);
       const scan = vi.spyOn(t.ble, 'startScan');

@@ -23,7 +23,6 @@ import { SettingService } from '../../core/settings/setting.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { UserService } from '../../core/user/user.service';
 import { ANDROID_PERMISSION, ANDROID_PERMISSIONS } from '../../platform/android-permissions';
-import { DEVICE_INFO } from '../../platform/device-info';
 import { NATIVE_SETTINGS } from '../../platform/native-settings';
 import { CommService } from '../comm.service';
 import { LinkReadiness } from '../link-readiness';
@@ -68,25 +67,15 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   private readonly devicePairing = inject(PairingService);
   private readonly settingService = inject(SettingService);
   private readonly comm = inject(CommService);
-  private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly permissions = inject(ANDROID_PERMISSIONS);
   private readonly nativeSettings = inject(NATIVE_SETTINGS);
   private readonly backbutton = inject(BackButtonService);
   private readonly nav = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly devices = this.state.devices;
-  readonly deviceSelected = this.state.deviceSelected;
-  readonly directConnection = this.state.directConnection;
-  readonly bluetoothState = this.state.bluetoothState;
-  readonly searchingForCooktops = this.state.searchingForCooktops;
-  readonly selectingDevice = this.state.selectingDevice;
-  readonly userCancelled = this.state.userCancelled;
-  readonly userRole = this.state.userRole;
-  readonly lang = this.state.lang;
-  readonly redirect = this.state.redirect;
-  readonly latestFirmwareVersionInfo = this.state.latestFirmwareVersionInfo;
-
+  protected readonly devices = this.state.devices;
+  protected readonly deviceSelected = this.state.deviceSelected;
+  protected readonly selectingDevice = this.state.selectingDevice;
   protected readonly view = this.state.view;
   protected readonly linkBusy = this.state.linkBusy;
   protected readonly word = computed(() => searchWord(this.state.lang()));
@@ -130,7 +119,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
     this.state.redirect.set(this.devicePairing.getPageRedirect());
     const settings = await this.settingService.getSettings().catch(() => null);
     this.state.lang.set(settings?.lang || 'pt');
-    const info = await this.deviceInfo.getInfo().catch(() => null);
+    const info = await this.comm.phoneInfo();
     if (info?.operatingSystem === 'android') {
       await this.openAndroidLocSettings();
       await this.openAndroidConSettings();
@@ -341,7 +330,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   }
 
   private async oldAndroid(): Promise<boolean> {
-    const info = await this.deviceInfo.getInfo().catch(() => null);
+    const info = await this.comm.phoneInfo();
     return info ? isOldAndroid(info) : false;
   }
 }
