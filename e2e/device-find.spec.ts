@@ -256,6 +256,31 @@ test.describe('device search', () => {
       expect(await api.log()).toEqual([]);
     });
 
+    test('a link that drops while the cooktop should beep: "Could not identify the cooktop"', async ({
+      page,
+      request,
+    }) => {
+      const api = control(request);
+      const second = await api.addCooktop();
+      await knownPhone(page, ['cooktop1', second], api);
+      await api.fault(second, 'drop-link', { command: 'sis' });
+      await page.goto(REMOTE_CONTROL);
+      const rows = screen(page).locator('.device-row');
+      await expect(rows).toHaveCount(2, { timeout: 15_000 });
+      await rows.nth(1).locator('.device-row__select').click();
+
+      const error = dialog(page, 'Could not identify the cooktop');
+      await expect(error).toBeVisible({ timeout: 15_000 });
+      expect((await api.log(second)).map((e) => e.m)).toEqual(['sis']);
+      await button(error, 'Try again').click();
+      await expect
+        .poll(async () => (await api.log(second)).map((e) => e.m))
+        .toEqual(['sis', 'sis']);
+      await expect(rows.nth(1).locator('.device-row__check')).toBeVisible();
+      await expect(rows.nth(0).locator('.device-row__select')).toBeEnabled();
+      await expect(screen(page).locator('.device-find__select')).toBeEnabled();
+    });
+
     test('a cooktop that refuses the phone: "Pairing canceled"', async ({ page, request }) => {
       const api = control(request);
       await page.goto(REMOTE_CONTROL);

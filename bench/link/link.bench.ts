@@ -27,10 +27,8 @@ import { TestBed } from '@angular/core/testing';
 import { COOKTOP_DEFAULTS } from '../../devserver/cooktop/fleet';
 import { CooktopService } from '../../src/app/link/cooktop.service';
 import { ANSWER_CHARACTERISTIC, FIRMWARE_ACK_CHARACTERISTIC } from '../../src/app/link/gatt';
-import { BLUETOOTH_LE } from '../../src/app/platform/bluetooth-le';
-import { DEVICE_INFO } from '../../src/app/platform/device-info';
 import { cooktopTestProviders } from '../../src/testing/cooktop-testing';
-import { fakeDeviceInfo } from '../../src/testing/link-testing';
+import { linkPorts } from '../../src/testing/link-testing';
 import { VirtualCooktopBle } from '../../src/testing/virtual-cooktop-ble';
 import { tableLines } from './table';
 
@@ -68,11 +66,7 @@ function rig(pacing: boolean) {
   TestBed.resetTestingModule();
   const { providers } = cooktopTestProviders({ stored: { deviceid: PHONE }, route: '/home' });
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BLUETOOTH_LE, useValue: ble },
-      { provide: DEVICE_INFO, useValue: fakeDeviceInfo('web') },
-      ...providers,
-    ],
+    providers: [...linkPorts(ble), ...providers],
   });
   const cooktop = TestBed.inject(CooktopService);
   const device = ble.cooktop;

@@ -7,13 +7,12 @@ import { BackButtonService } from '../app/core/shared/back-button.service';
 import { UserService } from '../app/core/user/user.service';
 import { CommService } from '../app/link/comm.service';
 import { DeviceFindPage } from '../app/link/device-find/device-find.page';
+import { DeviceFindState } from '../app/link/device-find/device-find.state';
 import { FirmwareInfo } from '../app/link/firmware-update/firmware-info';
 import { FirmwareService } from '../app/link/firmware-update/firmware.service';
 import { ANDROID_PERMISSIONS } from '../app/platform/android-permissions';
-import { BLUETOOTH_LE } from '../app/platform/bluetooth-le';
-import { DEVICE_INFO, PlatformName } from '../app/platform/device-info';
+import { PlatformName } from '../app/platform/device-info';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
-import { NATIVE_SETTINGS } from '../app/platform/native-settings';
 import type { DeviceInput } from '../../devserver/cooktop/fleet';
 import { FakeAlerts } from './cooktop-testing';
 import { cooktop, ENGLISH_SETTINGS, PHONE_ID } from './paced-cooktop';
@@ -21,7 +20,7 @@ import { FakeAndroidPermissions } from './fake-android-permissions';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeModals } from './fake-modals';
 import { FakeNativeSettings } from './fake-native-settings';
-import { fakeDeviceInfo } from './link-testing';
+import { linkPorts } from './link-testing';
 import { provideTestTranslations } from './translate';
 import { VirtualCooktopBle } from './virtual-cooktop-ble';
 
@@ -84,11 +83,11 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: BLUETOOTH_LE, useValue: ble },
-      {
-        provide: DEVICE_INFO,
-        useValue: fakeDeviceInfo(options.platform ?? 'ios', options.osVersion ?? '17'),
-      },
+      ...linkPorts(ble, {
+        platform: options.platform ?? 'ios',
+        osVersion: options.osVersion ?? '17',
+        nativeSettings,
+      }),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: ModalController, useValue: modals },
       { provide: AlertController, useValue: new FakeAlerts() },
@@ -105,7 +104,6 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
         useValue: { snapshot: { params: options.params ?? { redirect: 'mode-connected' } } },
       },
       { provide: ANDROID_PERMISSIONS, useValue: permissions },
-      { provide: NATIVE_SETTINGS, useValue: nativeSettings },
       { provide: UserService, useValue: { getRole: async () => options.role ?? 'client' } },
       { provide: FirmwareService, useValue: firmware },
     ],
@@ -115,6 +113,7 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
   const backbutton = TestBed.inject(BackButtonService);
   const fixture = TestBed.createComponent(DeviceFindPage);
   const page = fixture.componentInstance;
+  const state = fixture.debugElement.injector.get(DeviceFindState);
   const el = fixture.nativeElement as HTMLElement;
 
   return {
@@ -129,6 +128,8 @@ export function setupDeviceFind(options: DeviceFindSetup = {}) {
     backbutton,
     fixture,
     page,
+    /** The screen's fields. */
+    state,
     el,
     /** Creates the view (which starts the screen) and enters it. */
     start: async () => {

@@ -7,20 +7,25 @@ import {
   BluetoothLePort,
 } from '../app/platform/bluetooth-le';
 import { ListenerHandle } from '../app/platform/listener-handle';
-
-export const BASE_UUID_TAIL = '-0000-1000-8000-00805f9b34fb';
-const uuid = (hex4: string) => `0000${hex4}${BASE_UUID_TAIL}`;
+import {
+  ANSWER_CHARACTERISTIC,
+  COMMAND_CHARACTERISTIC,
+  COOKTOP_SERVICE,
+  FIRMWARE_ACK_CHARACTERISTIC,
+  FIRMWARE_CHARACTERISTIC,
+  uuid16,
+} from '../app/link/gatt';
 
 /** The cooktop's GATT layout as a discovery reports it. */
 export function cooktopServices(): BleServiceInfo[] {
   return [
     {
-      uuid: uuid('abf0'),
+      uuid: COOKTOP_SERVICE,
       characteristics: [
-        { uuid: uuid('abf1'), properties: { writeWithoutResponse: true } },
-        { uuid: uuid('abf2'), properties: { notify: true } },
-        { uuid: uuid('abf3'), properties: { writeWithoutResponse: true } },
-        { uuid: uuid('abf4'), properties: { notify: true } },
+        { uuid: COMMAND_CHARACTERISTIC, properties: { writeWithoutResponse: true } },
+        { uuid: ANSWER_CHARACTERISTIC, properties: { notify: true } },
+        { uuid: FIRMWARE_CHARACTERISTIC, properties: { writeWithoutResponse: true } },
+        { uuid: FIRMWARE_ACK_CHARACTERISTIC, properties: { notify: true } },
       ],
     },
   ];
@@ -109,7 +114,9 @@ export class FakeBluetoothLe implements BluetoothLePort {
 
   /** The writes to one characteristic (the 16-bit part of its UUID, e.g. "abf1"). */
   writesTo(characteristic: string): Uint8Array[] {
-    return this.writes.filter((w) => w.characteristic === uuid(characteristic)).map((w) => w.value);
+    return this.writes
+      .filter((w) => w.characteristic === uuid16(characteristic))
+      .map((w) => w.value);
   }
 
   setAdapterState(state: AdapterState): void {
@@ -126,7 +133,7 @@ export class FakeBluetoothLe implements BluetoothLePort {
     const bytes =
       typeof value === 'string' ? Uint8Array.from(value, (c) => c.charCodeAt(0)) : value;
     for (const [key, listener] of this.notifyListeners) {
-      if (key.endsWith(`|${uuid(characteristic)}`)) listener(bytes);
+      if (key.endsWith(`|${uuid16(characteristic)}`)) listener(bytes);
     }
   }
 
@@ -164,14 +171,6 @@ export class FakeBluetoothLe implements BluetoothLePort {
   async openLocationSettings(): Promise<boolean> {
     this.calls.push('openLocationSettings');
     return answer(this.locationEnabled);
-  }
-
-  async openBluetoothSettings(): Promise<void> {
-    this.calls.push('openBluetoothSettings');
-  }
-
-  async openAppSettings(): Promise<void> {
-    this.calls.push('openAppSettings');
   }
 
   getAuthorization(): Promise<BluetoothAuthorization> {
@@ -259,7 +258,7 @@ export function answerCommands(
   const commands: { m: string; a: Record<string, unknown> }[] = [];
   let parts: string[] = [];
   radio.onWrite = (write) => {
-    if (write.characteristic !== uuid('abf1')) return;
+    if (write.characteristic !== COMMAND_CHARACTERISTIC) return;
     const [count, index] = write.value;
     if (index >= count) return;
     if (index === 0) parts = [];

@@ -6,9 +6,9 @@ const SYSTEMS: Record<PlatformName, string> = { web: 'unknown', android: 'androi
 export class FakeDeviceInfo extends FakePort implements DeviceInfoPort {
   info: DeviceInfo;
 
-  constructor(platform: PlatformName = 'web', journal?: string[]) {
+  constructor(platform: PlatformName = 'web', journal?: string[], osVersion = '1.0') {
     super('deviceInfo', journal);
-    this.info = { platform, operatingSystem: SYSTEMS[platform], osVersion: '1.0', model: 'fake' };
+    this.info = { platform, operatingSystem: SYSTEMS[platform], osVersion, model: 'fake' };
   }
 
   async getInfo(): Promise<DeviceInfo> {

@@ -4,6 +4,7 @@ import { sha256Hex } from '../../devserver/cooktop/sha256';
 import { BluetoothLePort } from '../app/platform/bluetooth-le';
 import { BridgeSocket, WebSocketBluetoothLe } from '../app/platform/bluetooth-le.web';
 import { bridgeAddress, control, ControlApiError, controlBytes } from './dev-server';
+import { runUntil } from './link-testing';
 import { VirtualCooktopBle } from './virtual-cooktop-ble';
 
 /** What a test does on the cooktop's side: its panel, and what reached it. */
@@ -44,24 +45,6 @@ export function eventually(check: () => boolean): Promise<void> {
   });
 }
 
-async function runUntil<T>(
-  promise: Promise<T>,
-  limitMs: number,
-  step: () => Promise<unknown>,
-  stepMs: number,
-): Promise<T> {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  for (let waited = 0; !settled; waited += stepMs) {
-    if (waited >= limitMs) throw new Error(`still waiting after ${limitMs} ms`);
-    await step();
-  }
-  return promise;
-}
-
 /** The in-process adapter on the same cooktop model the dev server hosts. */
 export function inProcessRig(device: CooktopInput): LinkRig {
   const ble = new VirtualCooktopBle({ devices: [device] });
@@ -78,8 +61,7 @@ export function inProcessRig(device: CooktopInput): LinkRig {
         cooktop.expected = [{ version, sha256: sha256Hex(image), length: image.length }];
       },
     },
-    until: (promise, limitMs = 60_000) =>
-      runUntil(promise, limitMs, () => vi.advanceTimersByTimeAsync(10), 10),
+    until: (promise, limitMs = 60_000) => runUntil(promise, { limitMs, stepMs: 10 }),
     stop: async () => cooktop.shutdown(),
   };
 }
@@ -121,15 +103,14 @@ export async function bridgeRig(device: CooktopInput & { id: string }): Promise<
       },
     },
     until: (promise, limitMs = 60_000) =>
-      runUntil(
-        promise,
+      runUntil(promise, {
         limitMs,
-        async () => {
+        stepMs: 20,
+        step: async () => {
           await vi.advanceTimersByTimeAsync(20);
           await realPause(5);
         },
-        20,
-      ),
+      }),
     stop: async () => {
       for (const socket of sockets) socket.close();
       await control('DELETE', path);

@@ -2,29 +2,37 @@ import { TestBed } from '@angular/core/testing';
 
 import { CommService } from '../app/link/comm.service';
 import { ScanRecord } from '../app/link/scan-record';
-import { BLUETOOTH_LE } from '../app/platform/bluetooth-le';
-import { DEVICE_INFO, DeviceInfoPort, PlatformName } from '../app/platform/device-info';
+import { BLUETOOTH_LE, BluetoothLePort } from '../app/platform/bluetooth-le';
+import { DEVICE_INFO, PlatformName } from '../app/platform/device-info';
+import { NATIVE_SETTINGS, NativeSettingsPort } from '../app/platform/native-settings';
 import { FakeBluetoothLe } from './fake-bluetooth-le';
-
-export function fakeDeviceInfo(platform: PlatformName, osVersion = '14'): DeviceInfoPort {
-  return {
-    getInfo: async () => ({ platform, operatingSystem: platform, osVersion, model: 'test' }),
-  };
-}
+import { FakeDeviceInfo } from './fake-device-info';
+import { FakeNativeSettings } from './fake-native-settings';
 
 export function cooktopRecord(address = 'AA:00:00:00:00:01', name = 'CookVimo-0001'): ScanRecord {
   return { status: 'scanResult', address, name };
+}
+
+/** The phone's ports that the link takes: the radio given, the phone, the settings opener. */
+export function linkPorts(
+  radio: BluetoothLePort,
+  phone: { platform?: PlatformName; osVersion?: string; nativeSettings?: NativeSettingsPort } = {},
+) {
+  return [
+    { provide: BLUETOOTH_LE, useValue: radio },
+    {
+      provide: DEVICE_INFO,
+      useValue: new FakeDeviceInfo(phone.platform ?? 'web', undefined, phone.osVersion ?? '14'),
+    },
+    { provide: NATIVE_SETTINGS, useValue: phone.nativeSettings ?? new FakeNativeSettings() },
+  ];
 }
 
 /** The link on a scripted radio; `providers` adds or overrides. */
 export function setupLink(platform: PlatformName = 'android', providers: unknown[] = []) {
   const radio = new FakeBluetoothLe();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BLUETOOTH_LE, useValue: radio },
-      { provide: DEVICE_INFO, useValue: fakeDeviceInfo(platform) },
-      ...(providers as never[]),
-    ],
+    providers: [...linkPorts(radio, { platform }), ...(providers as never[])],
   });
   return { radio, comm: TestBed.inject(CommService) };
 }
@@ -34,15 +42,25 @@ export async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-/** Moves the clock in 100 ms steps until the promise settles (at most `limitMs`). */
-export async function settleWithin<T>(promise: Promise<T>, limitMs = 20_000): Promise<T> {
+/**
+ * Moves the (fake) clock a step at a time until the promise settles, and fails the test when
+ * it has not after `limitMs` of the app's time. A step moves the clock by `stepMs` unless
+ * `step` says otherwise.
+ */
+export async function runUntil<T>(
+  promise: Promise<T>,
+  options: { limitMs?: number; stepMs?: number; step?: () => Promise<unknown> } = {},
+): Promise<T> {
+  const { limitMs = 20_000, stepMs = 100 } = options;
+  const step = options.step ?? (() => vi.advanceTimersByTimeAsync(stepMs));
   let settled = false;
   promise.then(
     () => (settled = true),
     () => (settled = true),
   );
-  for (let waited = 0; !settled && waited < limitMs; waited += 100) {
-    await vi.advanceTimersByTimeAsync(100);
+  for (let waited = 0; !settled; waited += stepMs) {
+    if (waited >= limitMs) throw new Error(`still waiting after ${limitMs} ms`);
+    await step();
   }
   return promise;
 }

@@ -90,12 +90,6 @@ export class VirtualCooktopBle implements BluetoothLePort {
   async openLocationSettings(): Promise<boolean> {
     return this.locationEnabled;
   }
-  async openBluetoothSettings(): Promise<void> {
-    // No system settings here.
-  }
-  async openAppSettings(): Promise<void> {
-    // No system settings here.
-  }
   async getAuthorization(): Promise<BluetoothAuthorization> {
     return this.authorization;
   }

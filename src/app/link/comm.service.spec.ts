@@ -292,7 +292,8 @@ describe('CommService link', () => {
       const answer = request(comm, { m: 'auth', a: { i: '1' } });
       await flush();
       radio.lastConnection.drop();
-      await vi.advanceTimersByTimeAsync(30_000);
+      // The disconnection event, then guided cooking's quiet 7 s reconnect.
+      await vi.advanceTimersByTimeAsync(9_000);
       expect(sentCommands(radio)).toHaveLength(1);
 
       answerCommands(radio, (c) => ({ m: c.m, r: { s: 200 } }));
@@ -302,6 +303,24 @@ describe('CommService link', () => {
       expect(sentCommands(radio)).toEqual([
         '{"m":"auth","a":{"i":"1"}}',
         '{"m":"auth","a":{"i":"1"}}',
+      ]);
+    });
+
+    it('gives the waiting requests up with "disconnected" when no reconnect comes within 15 s', async () => {
+      const { radio, comm } = setupLink();
+      await connectLink(comm);
+      answerCommands(radio, () => null);
+      const settled = vi.fn();
+      void request(comm, { m: 'sis', a: {} }).then(settled);
+      void request(comm, crsg).then(settled);
+      await flush();
+      radio.lastConnection.drop();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled.mock.calls).toEqual([
+        [{ error: 'disconnected', value: '' }],
+        [{ error: 'disconnected', value: '' }],
       ]);
     });
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BLUETOOTH_LE, BleConnectionStatus, BleServiceInfo } from '../platform/bluetooth-le';
-import { DEVICE_INFO, PlatformName } from '../platform/device-info';
+import { DEVICE_INFO, DeviceInfo, PlatformName } from '../platform/device-info';
 import { ListenerHandle } from '../platform/listener-handle';
+import { NATIVE_SETTINGS } from '../platform/native-settings';
 import { CommandChannel } from './command-channel';
 import { CooktopCommand } from './cooktop-message';
 import { FirmwareAck, FirmwareChannel } from './firmware-channel';
@@ -55,8 +56,9 @@ interface Attempt {
 export class CommService {
   private readonly radio = inject(BLUETOOTH_LE);
   private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly nativeSettings = inject(NATIVE_SETTINGS);
 
-  private platformName: Promise<PlatformName> | null = null;
+  private phone: Promise<DeviceInfo | null> | null = null;
   private readonly readiness = new ReadinessCheck(this.radio, () => this.platform());
   private readonly startup = new RadioStartup(
     this.radio,
@@ -138,17 +140,23 @@ export class CommService {
 
   /** Opens the app's own page in the system settings. */
   async requestBluetoothAuthorization(): Promise<void> {
-    await this.radio.openAppSettings().catch((err: unknown) => {
+    await this.nativeSettings.open('application_details').catch((err: unknown) => {
       console.warn('Could not open the app settings', err);
     });
   }
 
-  private platform(): Promise<PlatformName> {
-    this.platformName ??= this.deviceInfo.getInfo().then(
-      (info) => info.platform,
-      () => 'web' as const,
-    );
-    return this.platformName;
+  /** What the phone is, read once for the life of the app; null when it cannot be read. */
+  phoneInfo(): Promise<DeviceInfo | null> {
+    this.phone ??= this.deviceInfo.getInfo().catch((err: unknown) => {
+      console.warn('Could not read the device information', err);
+      return null;
+    });
+    return this.phone;
+  }
+
+  /** The phone's platform; "web" when it cannot be told. */
+  async platform(): Promise<PlatformName> {
+    return (await this.phoneInfo())?.platform ?? 'web';
   }
 
   // --- Scan -------------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import { ListenerHandle } from '../platform/listener-handle';
 import { CooktopCommand } from './cooktop-message';
 import { frameMessage, Reassembler, textToBytes } from './framing';
 import { COMMAND_CHARACTERISTIC, COOKTOP_SERVICE } from './gatt';
-import { LinkSettings } from './link-timing';
+import { LinkSettings, linkWait } from './link-timing';
 import { OneTakerStream } from './one-taker-stream';
 import { RequestQueue, TxCallback } from './request-queue';
 
@@ -28,13 +28,16 @@ export class CommandChannel {
     isUp: () => boolean,
     private readonly settings: LinkSettings,
   ) {
-    this.queue = new RequestQueue({
-      send: (text) => void this.send(text),
-      isUp,
-      idle: () => {
-        if (this.pollingEnabled) this.sendStatusRequest();
+    this.queue = new RequestQueue(
+      {
+        send: (text) => void this.send(text),
+        isUp,
+        idle: () => {
+          if (this.pollingEnabled) this.sendStatusRequest();
+        },
       },
-    });
+      linkWait(settings.linkDownTimeoutMs),
+    );
   }
 
   /** Queues a command; the firmware commands get the longer answer time. */
@@ -84,7 +87,10 @@ export class CommandChannel {
     if (!this.queue.resendHead() && this.pollingEnabled) this.sendStatusRequest();
   }
 
-  /** The link went down: the loop stops; the queue keeps its requests for a reconnect. */
+  /**
+   * The link went down: the loop stops; the queue keeps its requests for a reconnect, until
+   * its link-down deadline gives them up.
+   */
   linkDown(): void {
     this.pollingEnabled = false;
     this.queue.linkDown();

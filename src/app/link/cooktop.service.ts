@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { RecipeStateService } from '../core/recipe-state/recipe-state.service';
 import { SettingService } from '../core/settings/setting.service';
 import { readerLang } from '../core/settings/settings';
-import { DEVICE_INFO } from '../platform/device-info';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { ListenerHandle } from '../platform/listener-handle';
 import { CommService } from './comm.service';
@@ -53,7 +52,6 @@ export class CooktopService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly settingService = inject(SettingService);
   private readonly recipeState = inject(RecipeStateService);
-  private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly panAlert = inject(PanAlertService);
 
   /** The phone id; loaded on the first connect of the app's life. */
@@ -207,9 +205,7 @@ export class CooktopService {
         command: (command) => this.request(command),
         sendBlock: (block) => this.comm.sendFwToCooktop(block),
         blockSize: async () =>
-          (await this.deviceInfo.getInfo().catch(() => null))?.platform === 'android'
-            ? ANDROID_BLOCK_BYTES
-            : BLOCK_BYTES,
+          (await this.comm.platform()) === 'android' ? ANDROID_BLOCK_BYTES : BLOCK_BYTES,
         finalPause: () => sleep(linkWait(LINK_TIMING.firmwareDoneDelayMs)),
       },
       control,

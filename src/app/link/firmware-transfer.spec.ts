@@ -1,6 +1,6 @@
 import { setupCooktop } from '../../testing/cooktop-testing';
 import { answerCommands, FakeBluetoothLe } from '../../testing/fake-bluetooth-le';
-import { muteLinkLog, settleWithin } from '../../testing/link-testing';
+import { muteLinkLog, runUntil } from '../../testing/link-testing';
 import { FirmwareProgress } from './firmware-progress';
 
 interface CooktopScript {
@@ -49,8 +49,8 @@ async function setup(platform: 'ios' | 'android' = 'ios') {
   const { cooktop } = env;
   // The transfer reconnects to the cooktop last given to the link.
   const first = cooktop.connect({ status: 'scanResult', address: 'AA', name: 'CookVimo-1' });
-  await settleWithin(first);
-  await settleWithin(cooktop.disconnect());
+  await runUntil(first);
+  await runUntil(cooktop.disconnect());
   await vi.advanceTimersByTimeAsync(2_000);
   return env;
 }
@@ -195,6 +195,35 @@ describe('firmware transfer', () => {
     await finish(progress);
     expect(events).toEqual(['error -1']);
   });
+
+  it.each<[string, number | null, (number | string)[]]>([
+    ['auth', null, ['error -1']],
+    ['OTAs', null, ['error -1']],
+    ['OTAf', null, [0, 45, 90, 'error -1']],
+    ['OTAc', 1, [0, 45, 'complete']],
+  ])(
+    'ends when the link drops while "%s" waits for its answer',
+    async (command, cancelAt, expected) => {
+      const { cooktop, radio } = await setup();
+      const side = firmwareCooktop(radio, {
+        answers: { [command]: null },
+        onBlock: (i) => i === cancelAt && cooktop.stopFirmwareTransfer(),
+      });
+      const write = radio.onWrite!;
+      radio.onWrite = (w) => {
+        write(w);
+        if (side.commands.at(-1)?.m !== command || radio.writeError) return;
+        // The link is gone: nothing more reaches the cooktop.
+        radio.writeError = new Error('not connected');
+        setTimeout(() => radio.lastConnection.drop(), 0);
+      };
+      const progress = cooktop.sendFirmware(image(2000));
+      const events = record(progress);
+      await finish(progress);
+      expect(progress.isEnded).toBe(true);
+      expect(events).toEqual(expected);
+    },
+  );
 
   describe('cancel', () => {
     it('after a block: that block finishes, then "OTAc", disconnect and the end without 100', async () => {

@@ -61,10 +61,6 @@ export async function runFirmwareTransfer(
     return true;
   };
 
-  if (control.cancelRequested) {
-    progress.complete();
-    return;
-  }
   try {
     await link.connect();
   } catch (err) {

@@ -1,4 +1,5 @@
 import { frameMessage, Reassembler, textToBytes } from './framing';
+import { DEFAULT_LINK_SETTINGS } from './link-timing';
 import { RequestQueue } from './request-queue';
 
 /** A small seeded generator, so a failing run can be repeated. */
@@ -30,6 +31,7 @@ describe('link robustness', () => {
       let up = true;
       const queue = new RequestQueue(
         { send: () => undefined, isUp: () => up, idle: () => undefined },
+        DEFAULT_LINK_SETTINGS.linkDownTimeoutMs,
         quiet,
       );
       const rx = new Reassembler(quiet);

@@ -34,16 +34,23 @@ export function linkWait(ms: number): number {
   return environment.devSeams ? ms * environment.timeScale : ms;
 }
 
-/** How long a request waits for its answer while the link is up. */
+/** How long a request waits for its answer while the link is up, and for a link that is down. */
 export interface LinkSettings {
   answerTimeoutMs: number;
   /** "OTAs" and "OTAf": the cooktop prepares or checks its flash before it answers. */
   firmwareAnswerTimeoutMs: number;
+  /**
+   * From a drop to giving up the requests that wait for a reconnect ("disconnected"): longer
+   * than any reconnect, i.e. a full connect after the disconnection event, with a second for
+   * the screen to start it. Scaled like the reconnects it outlasts.
+   */
+  linkDownTimeoutMs: number;
 }
 
 export const DEFAULT_LINK_SETTINGS: LinkSettings = {
   answerTimeoutMs: 5_000,
   firmwareAnswerTimeoutMs: 30_000,
+  linkDownTimeoutMs: LINK_TIMING.disconnectionEventMs + LINK_TIMING.connectTimeoutMs + 1_000,
 };
 
 export const LINK_SETTINGS = new InjectionToken<LinkSettings>('LinkSettings', {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { LoggedCommand } from '../../../devserver/cooktop/command-log';
 import type { CooktopInput } from '../../../devserver/cooktop/fleet';
 import { cooktopTestProviders } from '../../testing/cooktop-testing';
-import { fakeDeviceInfo, muteLinkLog } from '../../testing/link-testing';
+import { linkPorts, muteLinkLog } from '../../testing/link-testing';
 import {
   bridgeRig,
   eventually,
@@ -12,8 +12,6 @@ import {
   LinkRig,
 } from '../../testing/link-rigs';
 import { RecipeStateService } from '../core/recipe-state/recipe-state.service';
-import { BLUETOOTH_LE } from '../platform/bluetooth-le';
-import { DEVICE_INFO } from '../platform/device-info';
 import { CommService } from './comm.service';
 import { RecipeStatus, resultOf } from './cooktop-answers';
 import { CooktopService } from './cooktop.service';
@@ -44,11 +42,7 @@ function setup(rig: LinkRig) {
     route: '/mode-connected',
   });
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BLUETOOTH_LE, useValue: rig.radio },
-      { provide: DEVICE_INFO, useValue: fakeDeviceInfo('web') },
-      ...providers,
-    ],
+    providers: [...linkPorts(rig.radio), ...providers],
   });
   return {
     comm: TestBed.inject(CommService),

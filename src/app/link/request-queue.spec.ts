@@ -1,4 +1,7 @@
+import { DEFAULT_LINK_SETTINGS } from './link-timing';
 import { RequestQueue } from './request-queue';
+
+const LINK_DOWN_MS = DEFAULT_LINK_SETTINGS.linkDownTimeoutMs;
 
 /** A queue over a fake link that records what went out. */
 function setup() {
@@ -7,6 +10,7 @@ function setup() {
   const log = vi.fn();
   const queue = new RequestQueue(
     { send: (t) => sent.push(t), isUp: () => link.up, idle: link.idle },
+    LINK_DOWN_MS,
     log,
   );
   const answer = (object: unknown) => queue.receive({ text: JSON.stringify(object) });
@@ -138,7 +142,7 @@ describe('RequestQueue', () => {
       link.up = false;
       const callback = vi.fn();
       queue.enqueue(auth, callback, 5000);
-      vi.advanceTimersByTime(60_000);
+      vi.advanceTimersByTime(12_000);
       expect(callback).not.toHaveBeenCalled();
 
       link.up = true;
@@ -172,6 +176,86 @@ describe('RequestQueue', () => {
     });
   });
 
+  describe('link-down deadline', () => {
+    const disconnected = { error: 'disconnected', value: '' };
+
+    it('settles every waiting request once with "disconnected" when no reconnect comes', () => {
+      const { queue, link } = setup();
+      const callbacks = [vi.fn(), vi.fn()];
+      queue.enqueue(auth, callbacks[0], 5000);
+      queue.enqueue(sis, callbacks[1], 5000);
+      vi.advanceTimersByTime(3000);
+      link.up = false;
+      queue.linkDown();
+      vi.advanceTimersByTime(LINK_DOWN_MS - 1);
+      for (const callback of callbacks) expect(callback).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      for (const callback of callbacks) {
+        expect(callback).toHaveBeenCalledExactlyOnceWith(disconnected);
+      }
+      expect(queue.length).toBe(0);
+      vi.advanceTimersByTime(60_000);
+      expect(callbacks[0]).toHaveBeenCalledOnce();
+    });
+
+    it('runs from a head written while the link is down, and a later drop does not extend it', () => {
+      const { queue, link } = setup();
+      link.up = false;
+      const first = vi.fn();
+      const second = vi.fn();
+      queue.enqueue(auth, first, 5000);
+      vi.advanceTimersByTime(9000);
+      // A reconnect that failed, and a request queued behind the head.
+      queue.linkDown();
+      queue.enqueue(sis, second, 5000);
+      vi.advanceTimersByTime(LINK_DOWN_MS - 9000);
+      expect(first).toHaveBeenCalledWith(disconnected);
+      expect(second).toHaveBeenCalledWith(disconnected);
+    });
+
+    it('ends with a reconnect, which sends the head again with its answer time', () => {
+      const { queue, link, sent, answer } = setup();
+      const callback = vi.fn();
+      queue.enqueue(auth, callback, 5000);
+      link.up = false;
+      queue.linkDown();
+      vi.advanceTimersByTime(12_000);
+      link.up = true;
+      expect(queue.resendHead()).toBe(true);
+      expect(sent).toHaveLength(2);
+      vi.advanceTimersByTime(4000);
+      expect(callback).not.toHaveBeenCalled();
+      answer({ m: 'auth', r: { s: 200 } });
+      expect(callback).toHaveBeenCalledExactlyOnceWith({ m: 'auth', r: { s: 200 } });
+    });
+
+    it('gives nothing up while a reconnect is being made (the link up, the head not yet re-sent)', () => {
+      const { queue, link, sent } = setup();
+      const callback = vi.fn();
+      queue.enqueue(auth, callback, 5000);
+      link.up = false;
+      queue.linkDown();
+      vi.advanceTimersByTime(LINK_DOWN_MS - 500);
+      link.up = true;
+      vi.advanceTimersByTime(1000);
+      expect(callback).not.toHaveBeenCalled();
+      queue.resendHead();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('gives a request that a given-up callback queues a deadline of its own', () => {
+      const { queue, link } = setup();
+      link.up = false;
+      const later = vi.fn();
+      queue.enqueue(auth, () => queue.enqueue(sis, later, 5000), 5000);
+      vi.advanceTimersByTime(LINK_DOWN_MS);
+      expect(queue.length).toBe(1);
+      expect(later).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(LINK_DOWN_MS);
+      expect(later).toHaveBeenCalledExactlyOnceWith(disconnected);
+    });
+  });
+
   describe('refusals and drops', () => {
     it('refuses a command that is not ASCII without sending anything', () => {
       const { queue, sent } = setup();
@@ -182,15 +266,22 @@ describe('RequestQueue', () => {
       expect(queue.length).toBe(0);
     });
 
-    it('settles every dropped request with "dropped"', () => {
-      const { queue } = setup();
+    it.each([
+      ['up', true],
+      ['down', false],
+    ])('settles every dropped request with "dropped" (the link %s), and nothing more', (_, up) => {
+      const { queue, link } = setup();
       const callbacks = [vi.fn(), vi.fn(), vi.fn()];
       for (const callback of callbacks) queue.enqueue(auth, callback, 5000);
+      if (!up) {
+        link.up = false;
+        queue.linkDown();
+      }
       queue.dropAll();
       for (const callback of callbacks) {
         expect(callback).toHaveBeenCalledExactlyOnceWith({ error: 'dropped', value: '' });
       }
-      vi.advanceTimersByTime(10_000);
+      vi.advanceTimersByTime(60_000);
       expect(callbacks[0]).toHaveBeenCalledOnce();
     });
   });

@@ -22,14 +22,23 @@ interface TxEntry {
 export interface QueueLink {
   /** Frames and writes one message; the link keeps the frames of two messages apart. */
   send(text: string): void;
-  /** Whether the link is up: the answer time-out runs only then. */
+  /** Whether the link is up: the answer time-out runs only then, the link-down deadline otherwise. */
   isUp(): boolean;
   /** The queue ran empty after an answer or a time-out (the status polling goes on from here). */
   idle(): void;
 }
 
+/** No answer within the head's answer time while the link was up. */
 export const TIMEOUT_ERROR = 'timeout';
+/** Emptied by a connect to a newly chosen cooktop. */
 export const DROPPED_ERROR = 'dropped';
+/** The link went down and did not come back within the link-down deadline. */
+export const DISCONNECTED_ERROR = 'disconnected';
+
+/** Whether an `AnswerError` text says that no answer came at all (as opposed to a bad one). */
+export function isUnanswered(error: string): boolean {
+  return error === TIMEOUT_ERROR || error === DROPPED_ERROR || error === DISCONNECTED_ERROR;
+}
 
 function settle(callback: TxCallback, answer: unknown, log: (...args: unknown[]) => void): void {
   try {
@@ -43,13 +52,21 @@ function settle(callback: TxCallback, answer: unknown, log: (...args: unknown[])
  * The one-request queue: stop and wait, one request in flight, answers matched to the head by
  * order alone (and checked against its command name). Each head has an answer time-out that
  * runs while the link is up, so a lost answer settles its caller and lets the queue go on.
+ *
+ * While the link is down the requests wait for a reconnect, which sends the head again; a
+ * link-down deadline, longer than any reconnect takes, runs from the drop (or from a head
+ * written while the link was down). Should no reconnect come by then, every waiting request
+ * settles with "disconnected", so no caller waits for good on a link nobody brings back.
  */
 export class RequestQueue {
   private readonly entries: TxEntry[] = [];
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private downTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly link: QueueLink,
+    /** How long requests wait for a link that is down to come back. */
+    private readonly linkDownTimeoutMs: number,
     private readonly log: (...args: unknown[]) => void = (...a) => console.warn(...a),
   ) {}
 
@@ -103,7 +120,7 @@ export class RequestQueue {
       }
       answer = parsed.ok ? parsed.answer : parsed.error;
     }
-    this.clearTimer();
+    this.clearAnswerTimer();
     this.entries.shift();
     settle(head.callback, answer, this.log);
     this.advance();
@@ -111,31 +128,35 @@ export class RequestQueue {
 
   /** After a reconnect the head goes out again; false when nothing waits. */
   resendHead(): boolean {
+    this.clearDownTimer();
     if (this.entries.length === 0) return false;
     this.writeHead();
     return true;
   }
 
-  /** The link went down: no answer can come, so the head's time-out stops until it is re-sent. */
+  /**
+   * The link went down: no answer can come, so the head's time-out stops until it is re-sent,
+   * and the link-down deadline starts (one that runs already keeps its time).
+   */
   linkDown(): void {
-    this.clearTimer();
+    this.clearAnswerTimer();
+    if (this.entries.length > 0) this.startDownTimer();
   }
 
   /** Empties the queue (a connect to a newly chosen cooktop); every caller hears "dropped". */
   dropAll(): void {
-    this.clearTimer();
-    const dropped = this.entries.splice(0);
-    for (const entry of dropped) {
-      settle(entry.callback, { error: DROPPED_ERROR, value: '' } satisfies AnswerError, this.log);
-    }
+    this.settleAll(DROPPED_ERROR);
   }
 
   private writeHead(): void {
     const head = this.entries[0];
     head.written = true;
-    this.clearTimer();
+    this.clearAnswerTimer();
     if (this.link.isUp()) {
+      this.clearDownTimer();
       this.answerTimer = setTimeout(() => this.timeOut(head), head.answerTimeoutMs);
+    } else {
+      this.startDownTimer();
     }
     this.link.send(head.data);
   }
@@ -160,10 +181,38 @@ export class RequestQueue {
     }
   }
 
-  private clearTimer(): void {
+  private startDownTimer(): void {
+    if (this.downTimer !== null) return;
+    this.downTimer = setTimeout(() => {
+      this.downTimer = null;
+      // Up again: the reconnect sends the head again, with its answer time.
+      if (this.link.isUp()) return;
+      this.log(`the link stayed down for ${this.linkDownTimeoutMs} ms`);
+      this.settleAll(DISCONNECTED_ERROR);
+    }, this.linkDownTimeoutMs);
+  }
+
+  /** Takes every entry off the queue, then settles each with the error. */
+  private settleAll(error: string): void {
+    this.clearAnswerTimer();
+    this.clearDownTimer();
+    const waiting = this.entries.splice(0);
+    for (const entry of waiting) {
+      settle(entry.callback, { error, value: '' } satisfies AnswerError, this.log);
+    }
+  }
+
+  private clearAnswerTimer(): void {
     if (this.answerTimer !== null) {
       clearTimeout(this.answerTimer);
       this.answerTimer = null;
+    }
+  }
+
+  private clearDownTimer(): void {
+    if (this.downTimer !== null) {
+      clearTimeout(this.downTimer);
+      this.downTimer = null;
     }
   }
 }

@@ -48,7 +48,8 @@ export function base64ToBytes(base64: string): Uint8Array {
 
 type Json = Record<string, unknown>;
 
-function text(value: unknown): string {
+/** A text field of a bridge message; the empty text for anything else. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 

@@ -24,14 +24,6 @@ export abstract class BrowserBluetoothLe {
     return true;
   }
 
-  async openBluetoothSettings(): Promise<void> {
-    // A browser has no radio settings to open.
-  }
-
-  async openAppSettings(): Promise<void> {
-    // A browser has no app settings to open.
-  }
-
   async getAuthorization(): Promise<BluetoothAuthorization> {
     return 'authorized';
   }

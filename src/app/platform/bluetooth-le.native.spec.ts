@@ -14,8 +14,6 @@ function mockClient(): Mocked {
     startEnabledNotifications: vi.fn(async () => undefined),
     isLocationEnabled: vi.fn(async () => true),
     openLocationSettings: vi.fn(async () => undefined),
-    openBluetoothSettings: vi.fn(async () => undefined),
-    openAppSettings: vi.fn(async () => undefined),
     requestLEScan: vi.fn(async () => undefined),
     stopLEScan: vi.fn(async () => undefined),
     connect: vi.fn(async () => undefined),
@@ -78,6 +76,15 @@ describe('NativeBluetoothLe', () => {
       port.onAdapterState((s) => states.push(s));
       await tick();
       expect(states).toEqual(['enabled']);
+    });
+
+    it('gives a listener closed before the current state is read nothing', async () => {
+      const { port } = setup();
+      await port.initialize(false);
+      const states: AdapterState[] = [];
+      port.onAdapterState((s) => states.push(s)).close();
+      await tick();
+      expect(states).toEqual([]);
     });
 
     it('asks Android to switch the radio on only when asked and it is off', async () => {

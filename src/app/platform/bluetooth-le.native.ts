@@ -21,8 +21,6 @@ export type BleClientApi = Pick<
   | 'startEnabledNotifications'
   | 'isLocationEnabled'
   | 'openLocationSettings'
-  | 'openBluetoothSettings'
-  | 'openAppSettings'
   | 'requestLEScan'
   | 'stopLEScan'
   | 'connect'
@@ -105,7 +103,11 @@ export class NativeBluetoothLe implements BluetoothLePort {
 
   onAdapterState(listener: (state: AdapterState) => void): ListenerHandle {
     this.stateListeners.add(listener);
-    if (this.initialized) void this.currentState().then(listener);
+    if (this.initialized) {
+      void this.currentState().then((state) => {
+        if (this.stateListeners.has(listener)) listener(state);
+      });
+    }
     return { close: () => this.stateListeners.delete(listener) };
   }
 
@@ -127,14 +129,6 @@ export class NativeBluetoothLe implements BluetoothLePort {
   async openLocationSettings(): Promise<boolean> {
     await this.ble.openLocationSettings();
     return this.ble.isLocationEnabled().catch(() => false);
-  }
-
-  openBluetoothSettings(): Promise<void> {
-    return this.ble.openBluetoothSettings();
-  }
-
-  openAppSettings(): Promise<void> {
-    return this.ble.openAppSettings();
   }
 
   async getAuthorization(): Promise<BluetoothAuthorization> {
@@ -165,6 +159,7 @@ export class NativeBluetoothLe implements BluetoothLePort {
       .connect(
         address,
         () => {
+          this.forget(address, connection);
           if (connection.open && !connection.endedByApp) {
             observer.status({ status: 'disconnected', address });
           }
@@ -176,6 +171,7 @@ export class NativeBluetoothLe implements BluetoothLePort {
           if (connection.open) observer.status({ status: 'connected', address });
         },
         (err: unknown) => {
+          this.forget(address, connection);
           if (connection.open) observer.error(err);
         },
       );
@@ -231,7 +227,10 @@ export class NativeBluetoothLe implements BluetoothLePort {
 
   async disconnect(address: string): Promise<void> {
     const connection = this.connections.get(address);
-    if (connection) connection.endedByApp = true;
+    if (connection) {
+      connection.endedByApp = true;
+      this.forget(address, connection);
+    }
     await this.ble.disconnect(address);
   }
 
@@ -242,6 +241,11 @@ export class NativeBluetoothLe implements BluetoothLePort {
   private async currentState(): Promise<AdapterState> {
     const enabled = await this.ble.isEnabled().catch(() => false);
     return enabled ? 'enabled' : 'disabled';
+  }
+
+  /** The connection is over: its record goes, unless a newer connect has taken its place. */
+  private forget(address: string, connection: Connection): void {
+    if (this.connections.get(address) === connection) this.connections.delete(address);
   }
 
   private emit(state: AdapterState): void {

@@ -73,10 +73,6 @@ export interface BluetoothLePort {
   isLocationEnabled(): Promise<boolean>;
   /** Android: takes the user to the location settings; resolves with whether it is on after. */
   openLocationSettings(): Promise<boolean>;
-  /** Opens the system's Bluetooth settings. */
-  openBluetoothSettings(): Promise<void>;
-  /** Opens the app's own page in the system settings. */
-  openAppSettings(): Promise<void>;
   /** iOS: the app's Bluetooth authorisation ("undetermined" while the system still asks). */
   getAuthorization(): Promise<BluetoothAuthorization>;
   /** Starts a scan with no service filter; every advertisement reaches the listener. */

@@ -277,6 +277,20 @@ describe('WebSocketBluetoothLe', () => {
     await port.initialize(false);
     expect(await port.isEnabled()).toBe(true);
   });
+
+  it('fails when the socket cannot even be made, and tries again on the next call', async () => {
+    let attempts = 0;
+    const port = new WebSocketBluetoothLe('ws://host/ble', () => {
+      if (++attempts === 1) throw new DOMException('insecure ws: from an https: page');
+      const socket = new FakeSocket(() => ({ ok: true, state: 'enabled' }));
+      queueMicrotask(() => socket.open());
+      return socket;
+    });
+    await expect(port.initialize(false)).rejects.toThrow('insecure');
+    await port.initialize(false);
+    expect(await port.isEnabled()).toBe(true);
+    expect(attempts).toBe(2);
+  });
 });
 
 describe('UnavailableBluetoothLe', () => {

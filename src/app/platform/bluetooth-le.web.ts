@@ -11,6 +11,7 @@ import {
   BRIDGE_ANSWER_TIMEOUT_MS,
   bytesToBase64,
   readServices,
+  text,
 } from './bluetooth-bridge';
 import { BrowserBluetoothLe } from './bluetooth-le.browser';
 import { ListenerHandle } from './listener-handle';
@@ -44,10 +45,6 @@ interface Connection {
 
 function key(address: string, service: string, characteristic: string): string {
   return `${address}|${service.toLowerCase()}|${characteristic.toLowerCase()}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -219,17 +216,20 @@ export class WebSocketBluetoothLe extends BrowserBluetoothLe implements Bluetoot
     });
   }
 
+  /**
+   * The open socket, or the one being opened. A socket that cannot even be made (a bad
+   * address, ws: from an https: page) fails this call only; the next call tries again.
+   */
   private open(): Promise<BridgeSocket> {
     if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
-    this.opening ??= new Promise<BridgeSocket>((resolve, reject) => {
-      let socket: BridgeSocket;
-      try {
-        socket = this.openSocket(this.url);
-      } catch (err) {
-        this.opening = null;
-        reject(err instanceof Error ? err : new Error(String(err)));
-        return;
-      }
+    if (this.opening) return this.opening;
+    let socket: BridgeSocket;
+    try {
+      socket = this.openSocket(this.url);
+    } catch (err) {
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
+    const opening = new Promise<BridgeSocket>((resolve, reject) => {
       socket.onopen = () => {
         this.socket = socket;
         this.opening = null;
@@ -239,7 +239,7 @@ export class WebSocketBluetoothLe extends BrowserBluetoothLe implements Bluetoot
         // onclose follows and does the cleaning up.
       };
       socket.onclose = () => {
-        if (this.opening && this.socket !== socket) {
+        if (this.opening === opening) {
           this.opening = null;
           reject(new Error(`no Bluetooth bridge at ${this.url}`));
           return;
@@ -248,7 +248,8 @@ export class WebSocketBluetoothLe extends BrowserBluetoothLe implements Bluetoot
       };
       socket.onmessage = (event) => this.onMessage(event.data);
     });
-    return this.opening;
+    this.opening = opening;
+    return opening;
   }
 
   /** The bridge went away: requests fail, links count as dropped, the radio as off. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { ModalAlertInputs } from './dialog-button';
 import { ModalAlertComponent } from './modal-alert.component';
+import { ModalOpener, OpenedModal } from './modal-opener.service';
 
 /**
  * The dialog styles of the global stylesheet: "auto-height" (a card as tall as its content)
@@ -15,12 +15,8 @@ export type ModalAlertStyle =
   | 'auto-height back-modal'
   | 'auto-height login-modal';
 
-export interface OpenModalAlert<V> {
-  /** Settles once the dialog is on screen. */
-  shown: Promise<void>;
-  /** The value of the button that closed it; undefined for a button without one. */
-  closed: Promise<V | undefined>;
-}
+/** The general dialog once asked to open: `closed` has the value of the button that closed it. */
+export type OpenModalAlert<V> = OpenedModal<V>;
 
 /**
  * Opens the general dialog over a backdrop that ignores taps, so only its buttons close it.
@@ -28,21 +24,12 @@ export interface OpenModalAlert<V> {
  */
 @Injectable({ providedIn: 'root' })
 export class ModalAlertService {
-  private readonly modalController = inject(ModalController);
+  private readonly opener = inject(ModalOpener);
 
   open<V = unknown>(
     inputs: ModalAlertInputs<V>,
     options: { cssClass: ModalAlertStyle; id?: string },
   ): OpenModalAlert<V> {
-    const modal = this.modalController.create({
-      component: ModalAlertComponent,
-      componentProps: { ...inputs },
-      cssClass: options.cssClass,
-      id: options.id,
-      backdropDismiss: false,
-    });
-    const shown = modal.then((m) => m.present());
-    const closed = shown.then(() => modal).then(async (m) => (await m.onDidDismiss<V>()).data);
-    return { shown, closed };
+    return this.opener.open<V>(ModalAlertComponent, { ...inputs }, options);
   }
 }

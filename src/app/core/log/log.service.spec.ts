@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
 import { settle, setupApiTestBed, TEST_API } from '../../../testing/api-test-bed';
+import { FakeDeviceInfo } from '../../../testing/fake-device-info';
 import { DEVICE_INFO, DeviceInfo, DeviceInfoPort } from '../../platform/device-info';
 import { RecipeStateService } from '../recipe-state/recipe-state.service';
 import { LogService } from './log.service';
 
 function deviceInfo(platform: DeviceInfo['platform'] | 'fails'): DeviceInfoPort {
-  return {
-    getInfo: async () => {
-      if (platform === 'fails') throw new Error('no device plugin');
-      return { platform, operatingSystem: platform, osVersion: '14', model: 'x' };
-    },
-  };
+  if (platform !== 'fails') return new FakeDeviceInfo(platform);
+  const broken = new FakeDeviceInfo();
+  broken.failing.add('getInfo');
+  return broken;
 }
 
 function setup(platform: DeviceInfo['platform'] | 'fails' = 'android') {

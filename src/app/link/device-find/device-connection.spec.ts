@@ -63,6 +63,66 @@ describe('DeviceConnection', () => {
     });
   });
 
+  describe('a link that drops while a command waits for its answer', () => {
+    it('"sis": the rows stay off until the link gives up, then "Could not identify the cooktop"', async () => {
+      const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
+      const [, second] = t.ble.fleet.cooktops();
+      second.faults.arm(parseFault('drop-link', { command: 'sis' }));
+      t.page.changeDevice(t.state.devices()[1]);
+      const rows = () => [...t.el.querySelectorAll<HTMLButtonElement>('.device-row__select')];
+      await t.advance(10_000);
+      expect(t.commands(1)).toEqual(['sis']);
+      expect(rows().every((row) => row.disabled)).toBe(true);
+      expect(t.modals.open).toEqual([]);
+
+      await t.advance(8_000);
+      const dialog = t.modals.withHeader('Could not identify the cooktop')!;
+      expect(dialog.labels).toEqual(['Try again']);
+      expect(rows().some((row) => row.disabled)).toBe(false);
+      expect(t.state.deviceSelected()).toBe('');
+      expect(t.comm.isConnected()).toBe(false);
+    });
+
+    it('the first "auth": the attempt counts as failed once the link gives up, and the next one goes on', async () => {
+      const t = setupDeviceFind();
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth' }));
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(10_000);
+      expect(t.commands()).toEqual(['auth fw=0']);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      await t.advance(10_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0', 'auth fw=0']);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.comm.isConnected()).toBe(true);
+    });
+
+    it('the first "auth" on every attempt: three attempts, then "Could not connect"', async () => {
+      const t = setupDeviceFind();
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth', count: 0 }));
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(60_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0', 'auth fw=0']);
+      expect(t.modals.headers()).toEqual(['Could not connect']);
+    });
+
+    it('the second "auth": its answer is not examined, so the road goes on once the link gives up', async () => {
+      const t = setupDeviceFind({ firmware: 'never' });
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(1_200);
+      expect(t.commands()).toEqual(['auth fw=0']);
+      t.ble.cooktop.faults.arm(parseFault('drop-link', { command: 'auth' }));
+      await t.advance(30_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0']);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      await t.advance(17_000);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.modals.made).toEqual([]);
+    });
+  });
+
   describe('pairing', () => {
     /** A new phone on a cooktop found alone: the scan, the connect, the first "auth". */
     async function waiting(options: DeviceFindSetup = {}) {
@@ -143,7 +203,7 @@ describe('DeviceConnection', () => {
 
     it('"Return" with a list keeps the list and its selection', async () => {
       const t = await scanned({ devices: [unknownCooktop(), unknownCooktop()] });
-      t.page.changeDevice(t.page.devices()[0]);
+      t.page.changeDevice(t.state.devices()[0]);
       await t.advance(3_000);
       t.page.chooseDevice(3);
       await t.advance(1_200);
@@ -151,7 +211,7 @@ describe('DeviceConnection', () => {
       await t.advance(1_500);
       expect(t.nav.back).not.toHaveBeenCalled();
       expect(t.view()).toBe('list');
-      expect(t.page.deviceSelected()).toBe(t.page.devices()[0]);
+      expect(t.state.deviceSelected()).toBe(t.state.devices()[0]);
     });
 
     it.each([
@@ -376,20 +436,20 @@ describe('DeviceConnection', () => {
       expect(t.backbutton.names()).toEqual(['device-find']);
       t.leave();
       expect(t.backbutton.names()).toEqual([]);
-      expect(t.page.userCancelled()).toBe(true);
+      expect(t.state.userCancelled()).toBe(true);
     });
   });
 
   describe('"Search again" while a road to a cooktop runs', () => {
     it('is off, and does nothing, while the attempts run', async () => {
       const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
-      t.page.changeDevice(t.page.devices()[0]);
+      t.page.changeDevice(t.state.devices()[0]);
       await t.advance(3_000);
       t.ble.fleet.cooktops()[0].setPower(false);
       t.page.chooseDevice(3);
       await t.advance(13_500);
       t.fixture.detectChanges();
-      expect(t.page.deviceSelected()).toBe('');
+      expect(t.state.deviceSelected()).toBe('');
       const refresh = t.el.querySelector<HTMLButtonElement>('.device-find__refresh')!;
       expect(refresh.disabled).toBe(true);
       const scan = vi.spyOn(t.ble, 'startScan');

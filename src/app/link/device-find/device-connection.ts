@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { CommService } from '../comm.service';
 import { AuthResult, resultOf } from '../cooktop-answers';
 import { CooktopReply, isAnswerError } from '../cooktop-message';
 import { CooktopService } from '../cooktop.service';
 import { sleep } from '../link-timing';
-import { DROPPED_ERROR, TIMEOUT_ERROR } from '../request-queue';
+import { isUnanswered } from '../request-queue';
 import { ScanRecord } from '../scan-record';
-import { DeviceFindDialogs } from './device-find-dialogs';
 import { DeviceFindState } from './device-find.state';
 import { FirmwareCheck } from './firmware-check';
 import { ModalPairingBtComponent } from './modal-pairing-bt.component';
@@ -38,7 +38,7 @@ type PairingOutcome = 'paired' | 'refused' | 'returned' | 'lost' | 'left';
 @Injectable()
 export class DeviceConnection {
   private readonly state = inject(DeviceFindState);
-  private readonly dialogs = inject(DeviceFindDialogs);
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly firmwareCheck = inject(FirmwareCheck);
   private readonly comm = inject(CommService);
   private readonly cooktopService = inject(CooktopService);
@@ -210,7 +210,7 @@ export class DeviceConnection {
       });
       polling = this.cooktopService.authCheckPolling((reply) => {
         if (isAnswerError(reply)) {
-          if (reply.error === TIMEOUT_ERROR || reply.error === DROPPED_ERROR) end('lost');
+          if (isUnanswered(reply.error)) end('lost');
           return;
         }
         const status = resultOf(reply)?.s;

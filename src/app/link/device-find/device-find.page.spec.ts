@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeDeviceInfo } from '../../../testing/fake-device-info';
 import {
   DeviceFindSetup,
   knownCooktop,
@@ -5,6 +8,7 @@ import {
   setupDeviceFind,
 } from '../../../testing/device-find-testing';
 import { muteLinkLog } from '../../../testing/link-testing';
+import { DEVICE_INFO } from '../../platform/device-info';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
@@ -75,14 +79,27 @@ describe('DeviceFindPage', () => {
         },
       });
       await t.start();
-      expect(t.page.userRole()).toBe('admin');
-      expect(t.page.lang()).toBe('es');
-      expect(t.page.redirect()).toEqual([
+      expect(t.state.userRole()).toBe('admin');
+      expect(t.state.lang()).toBe('es');
+      expect(t.state.redirect()).toEqual([
         '/mode-recipe',
         '5f1c',
         { recipePortion: '4', recipePortionIndex: '1' },
       ]);
       expect(t.el.querySelector('.device-find__word')?.textContent).toBe('Buscando...');
+    });
+
+    it('reads what the phone is once, however often it checks and searches', async () => {
+      const t = setupDeviceFind({ platform: 'android', osVersion: '11' });
+      t.ble.setAdapterState('disabled');
+      await t.start();
+      await t.advance(1_000);
+      t.ble.setAdapterState('enabled');
+      await t.advance(6_500);
+      t.page.searchAgain();
+      await t.advance(5_000);
+      expect(t.ble.fleet.cooktops()[0].log.list().length).toBeGreaterThan(0);
+      expect((TestBed.inject(DEVICE_INFO) as FakeDeviceInfo).calls).toEqual(['getInfo']);
     });
 
     it('reads Portuguese when no settings are stored', async () => {
@@ -148,7 +165,7 @@ describe('DeviceFindPage', () => {
             'Authorize the app to use Bluetooth so that we can connect to your Belvarossi Vimo.',
           button: 'Authorize Bluetooth conection',
         },
-        (t) => (t.ble.openAppSettings as ReturnType<typeof vi.fn>).mock.calls.length,
+        (t) => t.nativeSettings.calls,
       ],
     ];
     const actionEffects: Record<string, unknown> = {
@@ -158,13 +175,12 @@ describe('DeviceFindPage', () => {
         `requestPermissions:${FINE},${ACCOUNTS}`,
       ],
       locationDisabled: 1,
-      unauthorized: 1,
+      unauthorized: ['open:application_details'],
     };
 
     async function opened(options: DeviceFindSetup, arrange: Case[2]) {
       const t = setupDeviceFind(options);
       vi.spyOn(t.ble, 'openLocationSettings');
-      vi.spyOn(t.ble, 'openAppSettings');
       arrange(t);
       await t.start();
       return t;
@@ -174,7 +190,7 @@ describe('DeviceFindPage', () => {
       '%s: its texts, and an action that leaves the dialog open',
       async (state, options, arrange, texts, effect) => {
         const t = await opened(options, arrange);
-        expect(t.page.bluetoothState()).toBe(state);
+        expect(t.state.bluetoothState()).toBe(state);
         expect(t.modals.open).toHaveLength(1);
         const dialog = t.modals.open[0];
         expect(dialog.options.cssClass).toBe('auto-height ops-modal');
@@ -220,6 +236,33 @@ describe('DeviceFindPage', () => {
       expect(scan).toHaveBeenCalledTimes(1);
     });
 
+    it('checks one at a time, 200 ms after each answer, also while iOS still asks the user', async () => {
+      const t = await opened({ platform: 'ios' }, (t) => (t.ble.authorization = 'denied'));
+      const dialog = t.modals.open[0];
+      const check = t.comm.initBluetooth.bind(t.comm);
+      let running = 0;
+      let most = 0;
+      const init = vi.spyOn(t.comm, 'initBluetooth').mockImplementation(async (...args) => {
+        most = Math.max(most, ++running);
+        try {
+          return await check(...args);
+        } finally {
+          running--;
+        }
+      });
+      // Each check now asks 20 times, 500 ms apart, before it counts as a refusal.
+      t.ble.authorization = 'undetermined';
+      await t.advance(20_000);
+      expect(most).toBe(1);
+      expect(init.mock.calls.length).toBeLessThanOrEqual(3);
+      expect(dialog.isOpen).toBe(true);
+
+      t.ble.authorization = 'authorized';
+      await t.advance(10_000);
+      expect(dialog.isOpen).toBe(false);
+      expect(most).toBe(1);
+    });
+
     it('gives way to the dialog of the next cause', async () => {
       const t = setupDeviceFind({ platform: 'android', osVersion: '14' });
       t.ble.setAdapterState('disabled');
@@ -255,8 +298,8 @@ describe('DeviceFindPage', () => {
       await t.backbutton.backButtonHandler();
       expect(t.commands()).toEqual([]);
       await t.advance(3_100);
-      expect(t.page.directConnection()).toBe(true);
-      expect(t.page.deviceSelected()).toBe(t.page.devices()[0]);
+      expect(t.state.directConnection()).toBe(true);
+      expect(t.state.deviceSelected()).toBe(t.state.devices()[0]);
       await t.backbutton.backButtonHandler();
       await t.advance(1_500);
       expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0']);
@@ -344,7 +387,7 @@ describe('DeviceFindPage', () => {
       );
       await t.advance(1_000);
       expect(t.modals.headers()).toEqual(['Could not identify the cooktop']);
-      expect(t.page.deviceSelected()).toBe('');
+      expect(t.state.deviceSelected()).toBe('');
       expect(rows(t)[1].querySelector<HTMLButtonElement>('.device-row__select')!.disabled).toBe(
         false,
       );
@@ -360,7 +403,7 @@ describe('DeviceFindPage', () => {
       await t.modals.open[0].tap('Try again');
       await t.advance(3_000);
       expect(t.commands(0)).toEqual(['sis']);
-      expect(t.page.deviceSelected()).toBe(t.page.devices()[0]);
+      expect(t.state.deviceSelected()).toBe(t.state.devices()[0]);
     });
   });
 });

@@ -7,30 +7,27 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRouterOutlet,
-  IonSpinner,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, refresh, volumeHigh } from 'ionicons/icons';
 
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { PairingService } from '../../core/pairing/pairing.service';
 import { SettingService } from '../../core/settings/setting.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { UserService } from '../../core/user/user.service';
 import { ANDROID_PERMISSION, ANDROID_PERMISSIONS } from '../../platform/android-permissions';
-import { DEVICE_INFO } from '../../platform/device-info';
 import { NATIVE_SETTINGS } from '../../platform/native-settings';
 import { CommService } from '../comm.service';
 import { LinkReadiness } from '../link-readiness';
 import { ScanRecord } from '../scan-record';
 import { DeviceConnection } from './device-connection';
-import { DeviceFindDialogs } from './device-find-dialogs';
 import { isOldAndroid, searchWord } from './device-find-view';
 import { DeviceFindState } from './device-find.state';
 import { FirmwareCheck } from './firmware-check';
@@ -38,7 +35,7 @@ import { permissionStep } from './permission-step';
 import { READINESS_DIALOGS, ReadinessAction } from './readiness-dialogs';
 
 export const DEVICE_FIND_TIMING = {
-  /** How often an open readiness dialog checks again. */
+  /** From an answer of an open readiness dialog's check to its next check. */
   readinessRecheckMs: 200,
   /** From a readiness dialog closed by a change of state to the new search. */
   searchAgainDelayMs: 1_000,
@@ -56,39 +53,29 @@ export const DEVICE_FIND_TIMING = {
 @Component({
   selector: 'page-device-find',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DeviceFindState, DeviceFindDialogs, FirmwareCheck, DeviceConnection],
+  providers: [DeviceFindState, ScreenDialogs, FirmwareCheck, DeviceConnection],
   imports: [IonContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './device-find.page.html',
   styleUrl: './device-find.page.scss',
 })
 export class DeviceFindPage implements OnInit, OnDestroy {
   private readonly state = inject(DeviceFindState);
-  private readonly dialogs = inject(DeviceFindDialogs);
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly connection = inject(DeviceConnection);
   private readonly route = inject(ActivatedRoute);
   private readonly userService = inject(UserService);
   private readonly devicePairing = inject(PairingService);
   private readonly settingService = inject(SettingService);
   private readonly comm = inject(CommService);
-  private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly permissions = inject(ANDROID_PERMISSIONS);
   private readonly nativeSettings = inject(NATIVE_SETTINGS);
   private readonly backbutton = inject(BackButtonService);
   private readonly nav = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly devices = this.state.devices;
-  readonly deviceSelected = this.state.deviceSelected;
-  readonly directConnection = this.state.directConnection;
-  readonly bluetoothState = this.state.bluetoothState;
-  readonly searchingForCooktops = this.state.searchingForCooktops;
-  readonly selectingDevice = this.state.selectingDevice;
-  readonly userCancelled = this.state.userCancelled;
-  readonly userRole = this.state.userRole;
-  readonly lang = this.state.lang;
-  readonly redirect = this.state.redirect;
-  readonly latestFirmwareVersionInfo = this.state.latestFirmwareVersionInfo;
-
+  protected readonly devices = this.state.devices;
+  protected readonly deviceSelected = this.state.deviceSelected;
+  protected readonly selectingDevice = this.state.selectingDevice;
   protected readonly view = this.state.view;
   protected readonly linkBusy = this.state.linkBusy;
   protected readonly word = computed(() => searchWord(this.state.lang()));
@@ -97,7 +84,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   private backButtonTaken = false;
   /** Counts the searches; only the latest one's scan result counts. */
   private searchRun = 0;
-  private readinessRecheck: ReturnType<typeof setInterval> | null = null;
+  private readinessRecheck: { stop(): void } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -132,7 +119,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
     this.state.redirect.set(this.devicePairing.getPageRedirect());
     const settings = await this.settingService.getSettings().catch(() => null);
     this.state.lang.set(settings?.lang || 'pt');
-    const info = await this.deviceInfo.getInfo().catch(() => null);
+    const info = await this.comm.phoneInfo();
     if (info?.operatingSystem === 'android') {
       await this.openAndroidLocSettings();
       await this.openAndroidConSettings();
@@ -191,34 +178,39 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The dialog for a radio that cannot be used yet. It re-checks every 200 ms and closes when
-   * the state changes; a search follows 1 s later. Its close icon leaves the screen.
+   * The dialog for a radio that cannot be used yet. It checks again 200 ms after each answer
+   * (one check at a time: on iOS one may wait several seconds for the system's prompt) and
+   * closes when the state changes; a search follows 1 s later. Its close icon leaves the screen.
    */
   async alertImpossibleToContinue(readiness: Exclude<LinkReadiness, 'ready'>): Promise<void> {
-    const spec = READINESS_DIALOGS[readiness];
+    const dialog = READINESS_DIALOGS[readiness];
     const t = (key: string) => this.dialogs.text(key);
-    const dialog = this.dialogs.alert<'close'>('readiness', {
-      header: t(spec.header),
-      message: t(spec.message),
+    const opened = this.dialogs.alert<'close'>('readiness', {
+      header: t(dialog.header),
+      message: t(dialog.message),
       closeButton: { text: '', value: 'close' },
       buttons: [
-        { text: t(spec.button), dismiss: false, handler: () => this.readinessAction(spec.action) },
+        {
+          text: t(dialog.button),
+          dismiss: false,
+          handler: () => this.readinessAction(dialog.action),
+        },
       ],
     });
-    await dialog.shown;
+    await opened.shown;
     const oldAndroid = await this.oldAndroid();
     let open = !this.state.left;
     if (open) {
-      this.stopReadinessRecheck();
-      this.readinessRecheck = setInterval(() => {
-        void this.comm.initBluetooth(false, oldAndroid).then((answer) => {
-          if (!open || this.state.left) return;
-          this.state.bluetoothState.set(answer);
-          if (answer !== readiness) this.dialogs.close(dialog.id);
-        });
-      }, DEVICE_FIND_TIMING.readinessRecheckMs);
+      this.startReadinessRecheck(async () => {
+        const answer = await this.comm.initBluetooth(false, oldAndroid);
+        if (!open || this.state.left) return false;
+        this.state.bluetoothState.set(answer);
+        if (answer === readiness) return true;
+        this.dialogs.close(opened.id);
+        return false;
+      });
     }
-    const value = await dialog.closed;
+    const value = await opened.closed;
     open = false;
     this.stopReadinessRecheck();
     if (this.state.left) return;
@@ -302,8 +294,30 @@ export class DeviceFindPage implements OnInit, OnDestroy {
     this.connection.screenLeft();
   }
 
+  /** Runs `check` 200 ms after the start and after each answer, for as long as it says so. */
+  private startReadinessRecheck(check: () => Promise<boolean>): void {
+    this.stopReadinessRecheck();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const next = () => {
+      timer = setTimeout(() => {
+        timer = null;
+        void check().then((again) => {
+          if (again && !stopped) next();
+        });
+      }, DEVICE_FIND_TIMING.readinessRecheckMs);
+    };
+    this.readinessRecheck = {
+      stop: () => {
+        stopped = true;
+        if (timer !== null) clearTimeout(timer);
+      },
+    };
+    next();
+  }
+
   private stopReadinessRecheck(): void {
-    if (this.readinessRecheck !== null) clearInterval(this.readinessRecheck);
+    this.readinessRecheck?.stop();
     this.readinessRecheck = null;
   }
 
@@ -316,7 +330,7 @@ export class DeviceFindPage implements OnInit, OnDestroy {
   }
 
   private async oldAndroid(): Promise<boolean> {
-    const info = await this.deviceInfo.getInfo().catch(() => null);
+    const info = await this.comm.phoneInfo();
     return info ? isOldAndroid(info) : false;
   }
 }

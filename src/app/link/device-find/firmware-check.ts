@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { TimeoutService } from '../../core/shared/timeout.service';
 import { CommService } from '../comm.service';
 import { AuthResult } from '../cooktop-answers';
@@ -11,7 +12,6 @@ import {
   ModalFirmwareBtComponent,
 } from '../firmware-update/modal-firmware-bt.component';
 import { sleep } from '../link-timing';
-import { DeviceFindDialogs } from './device-find-dialogs';
 import { DeviceFindState } from './device-find.state';
 
 /** From the firmware dialog's closing to its value. */
@@ -26,7 +26,7 @@ const FIRMWARE_DIALOG_RESULT_DELAY_MS = 500;
 @Injectable()
 export class FirmwareCheck {
   private readonly state = inject(DeviceFindState);
-  private readonly dialogs = inject(DeviceFindDialogs);
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly firmware = inject(FirmwareService);
   private readonly timeout = inject(TimeoutService);
   private readonly comm = inject(CommService);

@@ -15,12 +15,10 @@ import { FakeAlerts } from '../../../testing/cooktop-testing';
 import { cooktop, ENGLISH_SETTINGS, PHONE_ID } from '../../../testing/paced-cooktop';
 import { FakeKeyValueStore } from '../../../testing/fake-key-value-store';
 import { FakeModal, FakeModals } from '../../../testing/fake-modals';
-import { fakeDeviceInfo, muteLinkLog } from '../../../testing/link-testing';
+import { linkPorts, muteLinkLog } from '../../../testing/link-testing';
 import { provideTestTranslations } from '../../../testing/translate';
 import { VirtualCooktopBle } from '../../../testing/virtual-cooktop-ble';
 import { BackButtonService } from '../../core/shared/back-button.service';
-import { BLUETOOTH_LE } from '../../platform/bluetooth-le';
-import { DEVICE_INFO } from '../../platform/device-info';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CooktopService } from '../cooktop.service';
 import { FirmwareImage } from './firmware-image';
@@ -74,8 +72,7 @@ async function setup(options: { digest?: string } = {}) {
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: BLUETOOTH_LE, useValue: ble },
-      { provide: DEVICE_INFO, useValue: fakeDeviceInfo('web') },
+      ...linkPorts(ble),
       {
         provide: KEY_VALUE_STORE,
         useValue: new FakeKeyValueStore({ settings: ENGLISH_SETTINGS, deviceid: PHONE_ID }),

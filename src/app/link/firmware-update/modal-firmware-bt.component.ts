@@ -8,11 +8,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonModalToken, ModalController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { ModalAlertService } from '../../core/dialog/modal-alert.service';
+import { ModalOpener } from '../../core/dialog/modal-opener.service';
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { BackButtonService } from '../../core/shared/back-button.service';
+import { ListenerHandle } from '../../platform/listener-handle';
 import { resultOf } from '../cooktop-answers';
 import { CooktopService } from '../cooktop.service';
 import { linkWait, sleep } from '../link-timing';
@@ -61,6 +65,7 @@ const PICTURES: Record<UpdateState, string> = {
 @Component({
   selector: 'app-modal-firmware-bt',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenDialogs],
   imports: [IonContent, IonButton, TranslatePipe, ProgressCircleComponent],
   templateUrl: './modal-firmware-bt.component.html',
   styleUrl: './modal-firmware-bt.component.scss',
@@ -89,9 +94,9 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     };
   });
 
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(ModalAlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly opener = inject(ModalOpener);
+  /** Its own questions: the error and the cancel confirmation. */
+  private readonly dialogs = inject(ScreenDialogs);
   private readonly cooktopService = inject(CooktopService);
   private readonly firmware = inject(FirmwareService);
   private readonly digest = inject(FIRMWARE_DIGEST);
@@ -104,8 +109,9 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
   /** Counts the runs of `firmwareUpdate`; an older run drops what it still receives. */
   private run = 0;
   private download: FirmwareDownload | null = null;
+  /** What the dialog hears of the running transfer. */
+  private transferProgress: ListenerHandle | null = null;
   private successTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly openDialogs = new Set<string>();
 
   ngOnInit(): void {
     this.backButtonRegister();
@@ -117,9 +123,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     // Closed from outside (the screen was left): that is a cancel.
     if (!this.closing) this.stopEverything();
     this.backButtonUnregister();
-    for (const id of this.openDialogs) {
-      void this.modals.dismiss(undefined, undefined, id).catch(() => false);
-    }
+    this.dialogs.closeAll();
   }
 
   startUpdate(): void {
@@ -166,7 +170,8 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
         return;
       }
     }
-    this.cooktopService.sendFirmware(image.bytes).listen({
+    this.transferProgress?.close();
+    this.transferProgress = this.cooktopService.sendFirmware(image.bytes).listen({
       next: (percent) => {
         if (!current()) return;
         this.progress.set(percent);
@@ -215,7 +220,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
 
   /** The error dialog: try again, or cancel. Only one at a time, and none after a cancel. */
   showError(): void {
-    if (this.cancelled || this.openDialogs.has(ERROR_DIALOG_ID)) return;
+    if (this.cancelled || this.dialogs.isOpen(ERROR_DIALOG_ID)) return;
     void this.ask(ERROR_DIALOG_ID, {
       header: 'deviceFirmwareBt.errorTitle',
       message: 'deviceFirmwareBt.errorMessage',
@@ -229,7 +234,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
 
   /** "Do you want to cancel?" */
   askCancel(): void {
-    if (this.cancelled || this.closing || this.openDialogs.has(ASK_CANCEL_ID)) return;
+    if (this.cancelled || this.closing || this.dialogs.isOpen(ASK_CANCEL_ID)) return;
     void this.ask(ASK_CANCEL_ID, {
       header: 'deviceFirmwareBt.cancelTitle',
       message: 'deviceFirmwareBt.cancelMessage',
@@ -278,6 +283,8 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
     this.cooktopService.stopFirmwareTransfer();
     this.download?.cancel();
     this.download = null;
+    this.transferProgress?.close();
+    this.transferProgress = null;
     if (this.successTimer !== null) clearTimeout(this.successTimer);
     this.successTimer = null;
   }
@@ -285,13 +292,13 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
   private close(value: boolean): void {
     if (this.closing) return;
     this.closing = true;
-    void this.modals.dismiss(value, undefined, FIRMWARE_DIALOG_ID).catch((err: unknown) => {
-      console.error('The firmware dialog could not close', err);
+    void this.opener.dismiss(FIRMWARE_DIALOG_ID, value).then((closed) => {
+      if (!closed) console.error('The firmware dialog could not close');
     });
   }
 
   /** A question in the general dialog with a filled button above a flat one. */
-  private async ask(
+  private ask(
     id: string,
     texts: {
       header: string;
@@ -300,11 +307,10 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
       flat: { text: string; value: string };
     },
   ): Promise<string | undefined> {
-    const t = (key: string) => this.translate.instant(key) as string;
-    this.openDialogs.add(id);
-    const { closed } = this.alerts.open<string>(
+    const t = (key: string) => this.dialogs.text(key);
+    return this.dialogs.alert<string>(
+      id,
       {
-        showAlertLogo: true,
         header: t(texts.header),
         message: t(texts.message),
         buttons: [
@@ -312,12 +318,7 @@ export class ModalFirmwareBtComponent implements OnInit, OnDestroy {
           { text: t(texts.flat.text), value: texts.flat.value, flat: true },
         ],
       },
-      { cssClass: 'auto-height ops-modal', id },
-    );
-    try {
-      return await closed;
-    } finally {
-      this.openDialogs.delete(id);
-    }
+      { id },
+    ).closed;
   }
 }

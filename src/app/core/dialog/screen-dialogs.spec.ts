@@ -1,25 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FakeModal, FakeModals } from '../../../testing/fake-modals';
 import { provideTestTranslations } from '../../../testing/translate';
-import { DeviceFindDialogs } from './device-find-dialogs';
-import { ModalPairingBtComponent } from './modal-pairing-bt.component';
+import { ScreenDialogs } from './screen-dialogs';
 
-describe('DeviceFindDialogs', () => {
+/** A full-screen dialog's component (the fake controller renders nothing). */
+class Prompt {}
+
+describe('ScreenDialogs', () => {
   let modals: FakeModals;
-  let dialogs: DeviceFindDialogs;
+  let dialogs: ScreenDialogs;
 
   beforeEach(() => {
     modals = new FakeModals();
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(),
-        DeviceFindDialogs,
+        ScreenDialogs,
         { provide: ModalController, useValue: modals },
       ],
     });
-    dialogs = TestBed.inject(DeviceFindDialogs);
+    dialogs = TestBed.inject(ScreenDialogs);
   });
 
   it('opens the general dialog centred, with the alert picture, under an id of its own', async () => {
@@ -36,9 +38,20 @@ describe('DeviceFindDialogs', () => {
     await expect(a.closed).resolves.toBe('close');
   });
 
+  it('opens one under the id given, and knows which are open', async () => {
+    const ask = dialogs.alert<string>('ask', { header: 'Cancel?' }, { id: 'modal-ask-cancel' });
+    expect(ask.id).toBe('modal-ask-cancel');
+    expect(dialogs.isOpen('modal-ask-cancel')).toBe(true);
+    await ask.shown;
+    expect(modals.made[0].id).toBe('modal-ask-cancel');
+    dialogs.close('modal-ask-cancel', 'no');
+    await expect(ask.closed).resolves.toBe('no');
+    expect(dialogs.isOpen('modal-ask-cancel')).toBe(false);
+  });
+
   it('closes every open dialog without a value when the screen is left, and opens none after', async () => {
     const alert = dialogs.alert('connection-error', { header: 'A' });
-    const prompt = dialogs.fullScreen('modal-pairing-bt', ModalPairingBtComponent, 'pairing-modal');
+    const prompt = dialogs.fullScreen('modal-pairing-bt', Prompt, 'pairing-modal');
     await Promise.all([alert.shown, prompt.shown]);
     dialogs.closeAll();
     await expect(alert.closed).resolves.toBeUndefined();
@@ -60,11 +73,7 @@ describe('DeviceFindDialogs', () => {
       modals.made.push(modal);
       return modal;
     });
-    const prompt = dialogs.fullScreen<boolean>(
-      'modal-pairing-bt',
-      ModalPairingBtComponent,
-      'pairing-modal',
-    );
+    const prompt = dialogs.fullScreen<boolean>('modal-pairing-bt', Prompt, 'pairing-modal');
     await Promise.resolve();
     dialogs.close(prompt.id, false);
     present();

@@ -1,9 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ModalAlertInputs } from '../../core/dialog/dialog-button';
-import { ModalAlertService } from '../../core/dialog/modal-alert.service';
+import { ModalAlertInputs } from './dialog-button';
+import { ModalAlertService } from './modal-alert.service';
+import { ModalOpener } from './modal-opener.service';
 
 /** A dialog the screen opened: its id, when it is on screen, and the value it closed with. */
 export interface ScreenDialog<V> {
@@ -13,13 +13,14 @@ export interface ScreenDialog<V> {
 }
 
 /**
- * The dialogs of the device-search screen. It keeps track of those still open, so that leaving
- * the screen closes them all, and once the screen is left it opens none: each then closes at
- * once without a value. The general dialogs all show the alert picture in the centred card.
+ * The dialogs of one screen (or of a dialog that asks questions of its own). It keeps track
+ * of those still open, so that leaving the screen closes them all, and once the screen is
+ * left it opens none: each then closes at once without a value. Its general dialogs all show
+ * the alert picture in the centred card. Provide one instance per screen.
  */
 @Injectable()
-export class DeviceFindDialogs {
-  private readonly modals = inject(ModalController);
+export class ScreenDialogs {
+  private readonly opener = inject(ModalOpener);
   private readonly alerts = inject(ModalAlertService);
   private readonly translate = inject(TranslateService);
 
@@ -34,9 +35,16 @@ export class DeviceFindDialogs {
     return this.translate.instant(key) as string;
   }
 
-  /** The general dialog with the alert picture, centred ("auto-height ops-modal"). */
-  alert<V>(name: string, inputs: ModalAlertInputs<V>): ScreenDialog<V> {
-    const id = `${name}-${++this.seq}`;
+  /**
+   * The general dialog with the alert picture, centred ("auto-height ops-modal"), under an id
+   * made from `name`, or under `options.id` for one that must be found by its id.
+   */
+  alert<V>(
+    name: string,
+    inputs: ModalAlertInputs<V>,
+    options: { id?: string } = {},
+  ): ScreenDialog<V> {
+    const id = options.id ?? `${name}-${++this.seq}`;
     if (this.ended) return this.none(id);
     const { shown, closed } = this.alerts.open<V>(
       { showAlertLogo: true, ...inputs },
@@ -53,23 +61,20 @@ export class DeviceFindDialogs {
     componentProps: Record<string, unknown> = {},
   ): ScreenDialog<V> {
     if (this.ended) return this.none(id);
-    const modal = this.modals.create({
-      component,
-      componentProps,
-      cssClass,
-      id,
-      backdropDismiss: false,
-    });
-    const shown = modal.then((m) => m.present());
-    const closed = shown.then(() => modal).then(async (m) => (await m.onDidDismiss<V>()).data);
+    const { shown, closed } = this.opener.open<V>(component, componentProps, { cssClass, id });
     return { id, shown, closed: this.track(id, shown, closed) };
+  }
+
+  /** Whether a dialog of this screen with that id is open (or being opened). */
+  isOpen(id: string): boolean {
+    return this.open.has(id);
   }
 
   /** Closes one of the screen's dialogs with a value (none: without one). */
   close(id: string, value?: unknown): void {
     if (!this.open.has(id)) return;
     this.closing.set(id, value);
-    void this.modals.dismiss(value, undefined, id).catch(() => false);
+    void this.opener.dismiss(id, value);
   }
 
   /** The screen is left: every open dialog closes without a value, and no new one opens. */
