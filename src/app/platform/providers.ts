@@ -3,6 +3,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideAndroidPermissions } from './android-permissions';
 import { provideAppEvents } from './app-events';
 import { provideBluetoothLe } from './bluetooth-le.provider';
+import { provideBrowser } from './browser';
 import { provideDeviceInfo } from './device-info';
 import { provideKeepAwake } from './keep-awake';
 import { provideKeyValueStore } from './key-value-store';
@@ -20,6 +21,7 @@ export function providePlatformPorts(): EnvironmentProviders {
     provideAndroidPermissions(),
     provideAppEvents(),
     provideBluetoothLe(),
+    provideBrowser(),
     provideDeviceInfo(),
     provideKeepAwake(),
     provideKeyValueStore(),

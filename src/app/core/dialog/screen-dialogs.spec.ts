@@ -61,6 +61,21 @@ describe('ScreenDialogs', () => {
     expect(modals.made).toHaveLength(2);
   });
 
+  it('opens dialogs again once the screen is entered anew, under the style class asked for', async () => {
+    dialogs.closeAll();
+    dialogs.resume();
+    const invite = dialogs.alert(
+      'invite',
+      { header: 'Sign in?', showAlertLogo: false },
+      { cssClass: 'auto-height login-modal' },
+    );
+    await invite.shown;
+    expect(modals.made[0].options).toMatchObject({
+      cssClass: 'auto-height login-modal',
+      componentProps: { showAlertLogo: false },
+    });
+  });
+
   it('closes a dialog asked to close before it was on screen, once it is', async () => {
     let present!: () => void;
     const onScreen = new Promise<void>((resolve) => (present = resolve));

@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ModalAlertInputs } from './dialog-button';
-import { ModalAlertService } from './modal-alert.service';
+import { ModalAlertService, ModalAlertStyle } from './modal-alert.service';
 import { ModalOpener } from './modal-opener.service';
 
 /** A dialog the screen opened: its id, when it is on screen, and the value it closed with. */
@@ -15,8 +15,9 @@ export interface ScreenDialog<V> {
 /**
  * The dialogs of one screen (or of a dialog that asks questions of its own). It keeps track
  * of those still open, so that leaving the screen closes them all, and once the screen is
- * left it opens none: each then closes at once without a value. Its general dialogs all show
- * the alert picture in the centred card. Provide one instance per screen.
+ * left it opens none: each then closes at once without a value, until the screen is entered
+ * again (`resume`). Its general dialogs show the alert picture in the centred card unless told
+ * otherwise. Provide one instance per screen.
  */
 @Injectable()
 export class ScreenDialogs {
@@ -36,28 +37,32 @@ export class ScreenDialogs {
   }
 
   /**
-   * The general dialog with the alert picture, centred ("auto-height ops-modal"), under an id
-   * made from `name`, or under `options.id` for one that must be found by its id.
+   * The general dialog with the alert picture, centred ("auto-height ops-modal", or the style
+   * class given), under an id made from `name`, or under `options.id` for one that must be found
+   * by its id.
    */
   alert<V>(
     name: string,
     inputs: ModalAlertInputs<V>,
-    options: { id?: string } = {},
+    options: { id?: string; cssClass?: ModalAlertStyle } = {},
   ): ScreenDialog<V> {
     const id = options.id ?? `${name}-${++this.seq}`;
     if (this.ended) return this.none(id);
     const { shown, closed } = this.alerts.open<V>(
       { showAlertLogo: true, ...inputs },
-      { cssClass: 'auto-height ops-modal', id },
+      { cssClass: options.cssClass ?? 'auto-height ops-modal', id },
     );
     return { id, shown, closed: this.track(id, shown, closed) };
   }
 
-  /** A full-screen dialog of a component of ours, under the given id. */
+  /**
+   * A dialog of a component of ours, under the given id, placed by its style class of
+   * src/theme/_dialogs.scss (full screen, or "auto-height …" for a centred card).
+   */
   fullScreen<V>(
     id: string,
     component: Type<unknown>,
-    cssClass: 'pairing-modal' | 'firmware-update-modal',
+    cssClass: string,
     componentProps: Record<string, unknown> = {},
   ): ScreenDialog<V> {
     if (this.ended) return this.none(id);
@@ -81,6 +86,11 @@ export class ScreenDialogs {
   closeAll(): void {
     this.ended = true;
     for (const id of this.open) this.close(id);
+  }
+
+  /** The screen is entered again (a cached screen shown anew): its dialogs may open again. */
+  resume(): void {
+    this.ended = false;
   }
 
   /** A dialog not opened, since the screen was left: it counts as closed without a value. */
