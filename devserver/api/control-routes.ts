@@ -1,6 +1,7 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import { LANGS, type L } from '../data/types';
+import { controlCatalogueRoutes } from './control-catalogue-routes';
 import { badRequest, notFound } from './errors';
 import { firmwareRole, isValidFirmwareSpec, PRODUCT_PATTERN } from './firmware';
 import type { MailKind } from './mail';
@@ -17,7 +18,8 @@ export interface ControlRouteOptions {
 
 /**
  * The stand-in API's control routes for tests: the request journal, faults, reset, the mail
- * outbox, stored accounts and logs, firmware versions and the required app version.
+ * outbox, stored accounts and logs, firmware versions, the required app version, and what the
+ * catalogue answers (see control-catalogue-routes.ts).
  */
 export async function controlRoutes(
   control: FastifyInstance,
@@ -134,4 +136,6 @@ export async function controlRoutes(
     state.touchFeed();
     return { ok: true };
   });
+
+  controlCatalogueRoutes(control, state);
 }

@@ -29,7 +29,7 @@ export function installRequestHooks(
     }
     const entry = state.journal.record(request.method, request.url, request.headers, params);
     entries.set(request, entry);
-    const fault = state.faults.take(request.method, entry.path);
+    const fault = state.faults.take(request.method, entry.path, params);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.hang) {
