@@ -7,6 +7,7 @@ import { firmwareRole, isValidFirmwareSpec, PRODUCT_PATTERN } from './firmware';
 import type { MailKind } from './mail';
 import { publicLog } from './recipelogs';
 import type { ApiState } from './state';
+import { emailKey } from './users';
 import { storedUserView } from './user-view';
 import { requireObject, requireText } from './validate';
 
@@ -60,7 +61,7 @@ export async function controlRoutes(
     return {
       mails: state.mail.outbox.filter(
         (m) =>
-          (typeof to !== 'string' || m.to.toLowerCase() === to.toLowerCase()) &&
+          (typeof to !== 'string' || emailKey(m.to) === emailKey(to)) &&
           (typeof kind !== 'string' || m.kind === kind),
       ),
     };
