@@ -278,6 +278,11 @@ describe('control API: generated recipes', () => {
     expect(last).toMatchObject({ _id: generatedId(1499), idBelvarossi: 'GEN-1500' });
     expect(last.title).toMatch(/ 1500$/);
     expect(last.steps.length).toBeGreaterThan(0);
+    // The demo and tutorial lists stay as they are.
+    for (const tags of ['receita-demonstracao', 'tutorial']) {
+      const found = await json(api, `/api/recipes?mode=count&pointRecipe=true&tags=${tags}`);
+      expect(found.count).toBeLessThan(5);
+    }
 
     await api.inject({ method: 'POST', url: '/control/api/reset' });
     expect((await json(api, '/api/recipes?mode=count&pointRecipe=true')).count).toBe(sample);
