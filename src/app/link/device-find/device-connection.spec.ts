@@ -153,7 +153,9 @@ describe('DeviceConnection', () => {
       expect(sent.at(-1)).toBe('auth fw=0');
       expect(sent.slice(1, -1).every((c) => c === 'auth')).toBe(true);
       await t.advance(1_000);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/mode-connected'], { replaceUrl: true });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/', 'mode-connected'], {
+        replaceUrl: true,
+      });
       expect(t.comm.isConnected()).toBe(true);
     });
 

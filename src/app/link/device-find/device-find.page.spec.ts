@@ -82,7 +82,8 @@ describe('DeviceFindPage', () => {
       expect(t.state.userRole()).toBe('admin');
       expect(t.state.lang()).toBe('es');
       expect(t.state.redirect()).toEqual([
-        '/mode-recipe',
+        '/',
+        'mode-recipe',
         '5f1c',
         { recipePortion: '4', recipePortionIndex: '1' },
       ]);
@@ -373,7 +374,9 @@ describe('DeviceFindPage', () => {
       t.el.querySelector<HTMLElement>('.device-find__select')!.click();
       await t.advance(3_000);
       expect([t.commands(0), t.commands(1)]).toEqual([[], ['sis', 'auth fw=0', 'auth fw=0']]);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/mode-connected'], { replaceUrl: true });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/', 'mode-connected'], {
+        replaceUrl: true,
+      });
     });
 
     it('a cooktop that does not answer: the rows stay disabled until the link gives up, then the identification error', async () => {
