@@ -288,6 +288,30 @@ describe('UserService', () => {
       await expect(third).resolves.toBe(true);
     });
 
+    it('take the fields of updateUserData when the PUT is sent, not when it is asked for', async () => {
+      const { http } = setupApiTestBed();
+      const user = heldUser();
+      const users = TestBed.inject(UserService);
+
+      const first = users.updateUser(user.email, user.recipes);
+      user.recipes.favorites.push({ id: 'r1', favoritedAt: 't1' });
+      const second = users.updateUserData({ 'recipes.favorites': user.recipes.favorites });
+      await settle();
+      const put1 = http.expectOne(() => true);
+
+      // A favourite added while the first PUT is in flight travels with the second.
+      user.recipes.favorites.push({ id: 'r2', favoritedAt: 't2' });
+      put1.flush({ saved: 1 });
+      await expect(first).resolves.toEqual({ saved: 1 });
+      await settle();
+
+      const put2 = http.expectOne(() => true);
+      const sent = JSON.parse(put2.request.serializeBody() as string);
+      expect(sent['recipes.favorites'].map((f: { id: string }) => f.id)).toEqual(['r1', 'r2']);
+      put2.flush({ saved: 2 });
+      await expect(second).resolves.toEqual({ saved: 2 });
+    });
+
     describe('behind a PUT that never answers', () => {
       beforeEach(() => vi.useFakeTimers());
       afterEach(() => vi.useRealTimers());
