@@ -243,6 +243,7 @@ test.describe('remote control', () => {
       await expect(lost).toBeVisible();
       await expect(lost).toContainText('Stay close to the cooktop and make sure it is turned on.');
       await expect(lost.locator('ion-button')).toHaveText(['Reconnect', 'Disconnect']);
+      await page.waitForTimeout(500);
       await saveScreenshot(page, 'remote-lost-link');
 
       await button(lost, 'Reconnect').click();
@@ -347,6 +348,7 @@ test.describe('remote control', () => {
     const ask = dialog(page, 'Disconnect?');
     await expect(ask).toBeVisible();
     await expect(ask).toContainText('Are you sure you want to disconnect?');
+    await page.waitForTimeout(500);
     await saveScreenshot(page, 'remote-exit');
     await button(ask, 'No').click();
     await expect(ask).toHaveCount(0);
