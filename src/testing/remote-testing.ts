@@ -22,8 +22,11 @@ import { VirtualCooktopBle } from './virtual-cooktop-ble';
 export interface RemoteSetup {
   devices?: DeviceInput[];
   settings?: string;
-  /** How the device search leaves the link: open and paired, or closed (after an update). */
-  link?: 'open' | 'closed';
+  /**
+   * How the device search leaves the link: open and paired, closed (after an update), or
+   * none (the screen opened by its address, no cooktop ever chosen).
+   */
+  link?: 'open' | 'closed' | 'none';
   /** The phone was paired just now: the link's last loop is the pairing wait's "auth". */
   pairedNow?: boolean;
 }
@@ -83,24 +86,27 @@ export async function setupRemote(options: RemoteSetup = {}) {
   const first = ble.cooktop;
 
   // The device search's road: connect to the chosen cooktop, "auth" twice.
-  const connected = cooktopService.connect({
-    status: 'scanResult',
-    address: first.address,
-    name: first.name,
-  });
-  await vi.advanceTimersByTimeAsync(1_100);
-  await connected;
-  const auth = cooktopService.authCheck(false);
-  await vi.advanceTimersByTimeAsync(100);
-  await auth;
-  if (options.pairedNow) {
-    const wait = cooktopService.authCheckPolling(() => wait?.close());
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  if (options.link === 'closed') {
-    const closing = comm.disconnect(false);
+  if (options.link !== 'none') await deviceSearch();
+  async function deviceSearch() {
+    const connected = cooktopService.connect({
+      status: 'scanResult',
+      address: first.address,
+      name: first.name,
+    });
     await vi.advanceTimersByTimeAsync(1_100);
-    await closing;
+    await connected;
+    const auth = cooktopService.authCheck(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await auth;
+    if (options.pairedNow) {
+      const wait = cooktopService.authCheckPolling(() => wait?.close());
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    if (options.link === 'closed') {
+      const closing = comm.disconnect(false);
+      await vi.advanceTimersByTimeAsync(1_100);
+      await closing;
+    }
   }
   first.log.clear();
 

@@ -66,6 +66,18 @@ describe('ModeConnectedPage', () => {
       ]);
     });
 
+    it('opened by its address with no cooktop ever chosen: the lost-link dialog at once; Disconnect goes home', async () => {
+      const t = await setupRemote({ link: 'none' });
+      await t.start();
+      await t.advance(100);
+      await lostLink(t)!.tap('Reconnect');
+      await t.advance(100);
+      await lostLink(t)!.tap('Disconnect');
+      await t.advance(0);
+      expect(t.nav.navigateBack).toHaveBeenCalledExactlyOnceWith(['/home']);
+      expect(t.commands()).toEqual([]);
+    });
+
     it('the readings land on the views as they come', async () => {
       const t = await linked();
       t.cooktop.zone.setLoad(0.5);
@@ -95,6 +107,71 @@ describe('ModeConnectedPage', () => {
       expect(t.backbutton.names()).toEqual(['remote-control']);
       t.leave();
       expect(t.backbutton.names()).toEqual([]);
+    });
+  });
+
+  describe('the views', () => {
+    /** The texts of the views with readings of 90.4 °C, 0.5 kg and the given countdown. */
+    async function shown(unit: 'iu' | 'au', remaining: number) {
+      const t = await setupRemote({
+        settings: `{"lang":"en","unit":"${unit}","sound":1,"speech":1,"pro":0}`,
+      });
+      await t.start();
+      await t.advance(200);
+      t.model.appControl.temperature = 90;
+      t.model.applyStatus({ T: 90.4, t: remaining, w: 0.5 });
+      t.model.weightScreenButtonClick();
+      t.model.applyStatus({ T: 90.4, t: remaining, w: 0.8 });
+      t.fixture.detectChanges();
+      const all = (selector: string) =>
+        [...t.el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
+      const main = {
+        presets: all('.preset__temperature'),
+        set: t.text('.row__set'),
+        cooktop: t.text('.row--temperature .row__value'),
+        time: t.text('.row--time .row__value'),
+        chips: all('.chip'),
+        weight: t.text('.row--weight .row__value'),
+      };
+      t.state.activeScreen.set(ConnectedScreen.TEMPERATURE);
+      const temperature = { figure: t.text('.remote__large'), set: t.text('.stepper__value') };
+      t.state.activeScreen.set(ConnectedScreen.WEIGHT);
+      const weight = {
+        large: t.text('.remote__large--weight'),
+        history: t.el.querySelector('.remote__history')!.textContent,
+      };
+      return { main, temperature, weight };
+    }
+    const gap = '\u00a0'.repeat(12);
+
+    it('in the metric system, with a countdown', async () => {
+      expect(await shown('iu', 65)).toEqual({
+        main: {
+          presets: ['40 °C', '60 °C', '90 °C', '120 °C', '150 °C', '180 °C'],
+          set: '90 °C',
+          cooktop: '90 °C',
+          time: '1:05',
+          chips: ['+30s', 'Resetar', 'Reset'],
+          weight: '300 g',
+        },
+        temperature: { figure: '90°C', set: '90 °C' },
+        weight: { large: '300 g', history: `500 g ${gap}${gap}` },
+      });
+    });
+
+    it('"au": °F and pounds, but the large figure in °C; no countdown, no +30 s and Reset', async () => {
+      expect(await shown('au', 0)).toEqual({
+        main: {
+          presets: ['104 °F', '140 °F', '194 °F', '248 °F', '302 °F', '356 °F'],
+          set: '194 °F',
+          cooktop: '195 °F',
+          time: '0:00',
+          chips: ['Reset'],
+          weight: '0.66 lbs',
+        },
+        temperature: { figure: '90°C', set: '194 °F' },
+        weight: { large: '0.66 lbs', history: `1.10 lbs${gap}${gap}` },
+      });
     });
   });
 

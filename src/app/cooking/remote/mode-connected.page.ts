@@ -25,7 +25,10 @@ import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { SettingService } from '../../core/settings/setting.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { ModeConnectedState } from './mode-connected.state';
-import { ConnectedScreen, PresetCard, presetLayout } from './remote-control-view';
+import { DurationFormatPipe } from '../../core/shared/duration-format.pipe';
+import { metricFormat } from './metric-format';
+import { MetricFormatPipe } from './metric-format.pipe';
+import { ConnectedScreen, HISTORY_GAP, PresetCard, presetLayout } from './remote-control-view';
 import { RemoteSession } from './remote-session';
 
 export const MODE_CONNECTED_TIMING = {
@@ -55,7 +58,16 @@ const BACK_BUTTON_NAME = 'remote-control';
   selector: 'page-mode-connected',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ModeConnectedState, ScreenDialogs, RemoteSession],
-  imports: [IonContent, IonButton, IonIcon, IonToggle, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonToggle,
+    NgTemplateOutlet,
+    TranslatePipe,
+    MetricFormatPipe,
+    DurationFormatPipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './mode-connected.page.html',
   styleUrl: './mode-connected.page.scss',
@@ -72,6 +84,13 @@ export class ModeConnectedPage implements OnInit, OnDestroy {
   protected readonly model = this.state.model;
   protected readonly v = this.state.view;
   protected readonly activeScreen = this.state.activeScreen;
+  protected readonly unit = this.state.unit;
+  /** The weighing history on one line, newest first. */
+  protected readonly historyLine = computed(() =>
+    this.v()
+      .history.map((entry) => metricFormat(entry, 'weight', this.unit()))
+      .join(HISTORY_GAP),
+  );
   /** The available width, read once when the screen is created. */
   protected readonly resolution = readWidth();
   protected readonly layout = presetLayout(this.resolution);

@@ -33,6 +33,8 @@ export class ModeConnectedState {
 
   readonly view = computed(() => {
     this.changes();
-    return remoteView(this.model, this.settings()?.unit);
+    return remoteView(this.model);
   });
+  /** The unit system the views write values in. */
+  readonly unit = computed(() => this.settings()?.unit ?? 'iu');
 }

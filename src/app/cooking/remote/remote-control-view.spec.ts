@@ -1,4 +1,4 @@
-import { HISTORY_GAP, presetLayout, remoteView } from './remote-control-view';
+import { presetLayout, remoteView } from './remote-control-view';
 import { RemoteControl } from './remote-control';
 
 const text = (key: string) => key.split('.').pop()!;
@@ -20,71 +20,49 @@ describe('remoteView', () => {
   });
 
   it.each([
-    // set temperature, start/pause on main and temperature views
     [0, false],
     [40, true],
   ])(
-    'at a set temperature of %i the main and temperature views show start/pause: %s (the timer view always)',
+    'at a set temperature of %i the main and temperature views show start/pause and the set value: %s',
     (temperature, shown) => {
       const m = model();
       m.appControl.temperature = temperature;
-      const v = remoteView(m, 'iu');
-      expect(v.showStart).toBe(shown);
-      expect(v.setTemperature).toBe(shown ? '40 °C ' : '');
-      expect(v.timerScreenButton).toBe('start');
+      const v = remoteView(m);
+      expect([v.showStart, v.showSetTemperature]).toEqual([shown, shown]);
     },
   );
 
   it.each([
-    [0, false, '0:00'],
-    [1, true, '0:01'],
-    [3725, true, '1:02:05'],
-  ])('a countdown of %i s: +30 s and Reset %s, the time "%s"', (t, shown, time) => {
-    const v = remoteView(model({ t }), 'iu');
-    expect([v.showTimerButtons, v.remainingTime]).toEqual([shown, time]);
+    [0, false],
+    [1, true],
+    [3725, true],
+  ])('a countdown of %i s: +30 s and Reset shown %s', (t, shown) => {
+    expect(remoteView(model({ t })).showTimerButtons).toBe(shown);
   });
 
   it.each([
-    [0, 0, false, '0 g '],
-    [0.5, 0, true, '500 g '],
-    [0.5, 0.5, false, '0 g '],
-    [0, 0.5, true, '-500 g '],
-  ])(
-    'a reading of %j kg with a tare of %j kg: main tare button %s, net "%s"',
-    (w, tare, shown, net) => {
-      const m = model({ w });
-      m.appControl.weight = tare;
-      const v = remoteView(m, 'iu');
-      expect([v.showMainTare, v.netWeight]).toEqual([shown, net]);
-    },
-  );
-
-  it('"au": the presets, the set and the cooktop temperatures in °F, but the large figure in °C; weights in pounds', () => {
-    const m = model({ T: 90.4, w: 0.5 });
-    m.appControl.temperature = 90;
-    const v = remoteView(m, 'au');
-    expect(v.presets.map((p) => p.temperature)).toEqual([
-      '',
-      '104 °F ',
-      '140 °F ',
-      '194 °F ',
-      '248 °F ',
-      '302 °F ',
-      '356 °F ',
-    ]);
-    expect([v.setTemperature, v.deviceTemperature, v.largeTemperature]).toEqual([
-      '194 °F ',
-      '195 °F ',
-      '90',
-    ]);
-    expect(v.netWeight).toBe('1.10 lbs');
+    [0, 0, false],
+    [0.5, 0, true],
+    [0.5, 0.5, false],
+    [0, 0.5, true],
+  ])('a reading of %j kg with a tare of %j kg: the main tare button %s', (w, tare, shown) => {
+    const m = model({ w });
+    m.appControl.weight = tare;
+    const v = remoteView(m);
+    expect([v.showMainTare, v.netWeight]).toEqual([shown, w - tare]);
   });
 
-  it('only the Manual card is dark and has no temperature', () => {
-    const v = remoteView(model(), 'iu');
-    expect(v.presets.filter((p) => p.manual).map((p) => [p.name, p.temperature])).toEqual([
-      ['manual', ''],
-    ]);
+  it.each([
+    [90.4, '90'],
+    [22.5, '23'],
+    [-0.2, '0'],
+  ])('the large figure of %j °C is "%s", in whole degrees Celsius', (T, figure) => {
+    expect(remoteView(model({ T })).largeTemperature).toBe(figure);
+  });
+
+  it('only the Manual card is dark; Manual alone is selected at first', () => {
+    const v = remoteView(model());
+    expect(v.presets.filter((p) => p.manual).map((p) => p.name)).toEqual(['manual']);
     expect(v.presets.map((p) => p.selected)).toEqual([
       true,
       false,
@@ -94,15 +72,5 @@ describe('remoteView', () => {
       false,
       false,
     ]);
-  });
-
-  it('the history: three entries, newest first, twelve no-break spaces apart, empty ones written as nothing', () => {
-    const m = model({ w: 0.5 });
-    expect(remoteView(m, 'iu').history).toBe(HISTORY_GAP + HISTORY_GAP);
-    m.weightScreenButtonClick();
-    m.applyStatus({ T: 0, t: 0, w: 0.8 });
-    m.weightScreenButtonClick();
-    expect(remoteView(m, 'iu').history).toBe(`300 g ${HISTORY_GAP}500 g ${HISTORY_GAP}`);
-    expect(HISTORY_GAP).toBe('\u00a0'.repeat(12));
   });
 });

@@ -1,4 +1,3 @@
-import { durationFormat } from '../../core/shared/duration-format';
 import { metricFormat } from './metric-format';
 import { CooktopPresset, MANUAL_PRESSET_KEY, RemoteControl } from './remote-control';
 
@@ -27,70 +26,65 @@ export interface PresetCard {
   name: string;
   icon: string;
   selected: boolean;
-  /** The Manual card has a dark style of its own. */
+  /** The Manual card has a dark style of its own and shows no temperature. */
   manual: boolean;
-  /** The preset's temperature; none on the Manual card. */
-  temperature: string;
+  temperature: number;
 }
 
-/** What the four views show, worked out from the model and the unit setting. */
+/**
+ * What the four views show and when. Values stay numbers (°C, kg, s): the views write them
+ * with the measurement and duration formatters.
+ */
 export interface RemoteView {
   presets: PresetCard[];
   /** The start/pause button of the main and temperature views. */
   showStart: boolean;
   mainScreenButton: string;
   timerScreenButton: string;
-  /** The set temperature; empty while it is 0 (the main view's row). */
-  setTemperature: string;
-  /** The set temperature between − and + of the temperature view. */
-  setTemperatureAlways: string;
-  /** The cooktop's temperature in the user's unit. */
-  deviceTemperature: string;
-  /** The temperature view's large figure, always in °C, without its unit. */
+  /** The main view's row shows the set temperature only while it is not 0. */
+  showSetTemperature: boolean;
+  setTemperature: number;
+  deviceTemperature: number;
+  /** The temperature view's large figure: always whole degrees Celsius, whatever the unit. */
   largeTemperature: string;
   /** " +30s " and " Resetar ": only while the cooktop counts down. */
   showTimerButtons: boolean;
-  remainingTime: string;
-  setTime: string;
+  remainingTime: number;
+  setTime: number;
   turnOffAfterTimer: boolean;
   /** The tare button of the main view: only while the net weight is not 0. */
   showMainTare: boolean;
-  netWeight: string;
-  history: string;
+  netWeight: number;
+  history: (number | null)[];
 }
 
-export function remoteView(m: RemoteControl, unit: unknown): RemoteView {
+export function remoteView(m: RemoteControl): RemoteView {
   const { appControl, deviceStatus } = m;
-  const temperature = (value: number) => metricFormat(value, 'temperature', unit);
-  const weight = (value: number | null) => metricFormat(value, 'weight', unit);
   return {
-    presets: m.cooktopPressets.map((preset) => {
-      const manual = preset.key === MANUAL_PRESSET_KEY;
-      return {
-        preset,
-        name: preset.name,
-        icon: preset.icon,
-        selected: preset.selected,
-        manual,
-        temperature: manual ? '' : temperature(preset.temperature),
-      };
-    }),
+    presets: m.cooktopPressets.map((preset) => ({
+      preset,
+      name: preset.name,
+      icon: preset.icon,
+      selected: preset.selected,
+      manual: preset.key === MANUAL_PRESSET_KEY,
+      temperature: preset.temperature,
+    })),
     showStart: appControl.temperature !== 0,
     mainScreenButton: m.mainScreenButton,
     timerScreenButton: m.timerScreenButton,
-    setTemperature: appControl.temperature !== 0 ? temperature(appControl.temperature) : '',
-    setTemperatureAlways: temperature(appControl.temperature),
-    deviceTemperature: temperature(deviceStatus.temperature),
+    showSetTemperature: appControl.temperature !== 0,
+    setTemperature: appControl.temperature,
+    deviceTemperature: deviceStatus.temperature,
     largeTemperature: metricFormat(deviceStatus.temperature, 'temperature', 'iu').replace(
       ' °C ',
       '',
     ),
     showTimerButtons: deviceStatus.timer !== 0,
-    remainingTime: durationFormat(deviceStatus.timer, 's', 'hhmm'),
-    setTime: durationFormat(appControl.timer, 's', 'hhmm'),
+    remainingTime: deviceStatus.timer,
+    setTime: appControl.timer,
     turnOffAfterTimer: appControl.turnOffAfterTimer,
     showMainTare: m.netWeight !== 0,
-    netWeight: weight(m.netWeight),
-    history: m.weightHistory.map(weight).join(HISTORY_GAP),
+    netWeight: m.netWeight,
+    history: m.weightHistory,
   };
 }

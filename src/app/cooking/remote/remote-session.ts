@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
+import { ConnectError } from '../../link/comm.service';
 import { CooktopService } from '../../link/cooktop.service';
 import { isAnswerError } from '../../link/cooktop-message';
 import { DISCONNECTED_ERROR, DROPPED_ERROR } from '../../link/request-queue';
@@ -77,6 +78,11 @@ export class RemoteSession {
       else this.startStatusPolling();
     } catch (err) {
       console.warn('Could not take over the cooktop', err);
+      // With no cooktop ever chosen (the screen opened by its address alone) the link raises
+      // no disconnection event: the dialog opens at once, so the screen does not sit idle.
+      if (current() && err instanceof ConnectError && isNoCooktop(err)) {
+        this.onDisconnection();
+      }
     }
   }
 
@@ -200,6 +206,10 @@ export class RemoteSession {
       console.log('Error quitting the recipe', err);
     }
   }
+}
+
+function isNoCooktop(err: ConnectError): boolean {
+  return err.message === 'no last cooktop available';
 }
 
 /** No answer will come on this link: it was emptied for another cooktop, or stayed down. */
