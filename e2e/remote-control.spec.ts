@@ -160,7 +160,9 @@ test.describe('remote control', () => {
     mark = lastSeq(await api.log());
     await part(page, '.remote__start').click();
     expect(await stepsAfter(request, mark, 1)).toEqual(['T0 t5400 b1']);
-    await expect(part(page, '.remote__large--time')).toHaveText(/^1:29:\d\d$/, { timeout: 5_000 });
+    await expect(part(page, '.remote__large--time')).toHaveText(/^\s*1:29:\d\d\s*$/, {
+      timeout: 5_000,
+    });
     await saveScreenshot(page, 'remote-timer');
 
     await part(page, '.remote__back').click();
@@ -323,7 +325,7 @@ test.describe('remote control', () => {
       await page.waitForTimeout(300);
       await button(sheet, 'Ok').click();
       await part(page, '.remote__start').click();
-      await expect(part(page, '.remote__large--time')).toHaveText(/^0:5\d$/);
+      await expect(part(page, '.remote__large--time')).toHaveText(/^\s*0:5\d\s*$/);
       await part(page, '.remote__switch').click();
       await expect.poll(async () => steps(await api.log()).at(-1)).toMatch(/ b0$/);
       await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
