@@ -116,8 +116,8 @@ try {
   await page.goto(`${origin}/control/health`);
   await page.evaluate(
     ([settings, phone]) => {
-      localStorage.setItem('CapacitorStorage.settings', settings);
-      localStorage.setItem('CapacitorStorage.deviceid', phone);
+      globalThis.localStorage.setItem('CapacitorStorage.settings', settings);
+      globalThis.localStorage.setItem('CapacitorStorage.deviceid', phone);
     },
     [SETTINGS, PHONE],
   );
@@ -130,6 +130,12 @@ try {
     .locator('.preset', { hasText: 'Cook' })
     .dispatchEvent('click', {}, { timeout: 60_000 });
   await screen.locator('.remote__start').click();
+  // Heating from idle waits for "+" on the panel once the step has arrived.
+  for (let i = 0; i < 100; i++) {
+    const { entries } = await call(origin, 'GET', '/cooktops/cooktop1/log');
+    if (entries.some((e) => e.m === 'css' && e.a?.T === 90)) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
   await call(origin, 'POST', '/cooktops/cooktop1/panel/plus');
   await page.waitForTimeout(WARMUP_SECONDS * 1000);
 
