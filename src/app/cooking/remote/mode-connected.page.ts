@@ -126,7 +126,7 @@ export class ModeConnectedPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.entered = true;
-    this.dialogs.resume();
+    if (!this.session.hasLeft) this.dialogs.resume();
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
     this.backbutton.register(BACK_BUTTON_NAME, () => this.askExit());
     this.carouselTimer = setTimeout(() => {
