@@ -321,6 +321,25 @@ describe('ModeConnectedPage', () => {
     );
   });
 
+  it('the back button closes the timer picker or the exit question when one is open', async () => {
+    const t = await linked();
+    t.state.activeScreen.set(ConnectedScreen.TIMER);
+    t.page.openTimerPicker();
+    await t.advance(0);
+    const sent = t.sent();
+    await t.backbutton.backButtonHandler();
+    await t.advance(0);
+    expect([t.modals.open, t.sent()]).toEqual([[], sent]);
+    await t.backbutton.backButtonHandler();
+    await t.advance(0);
+    expect(t.modals.headers()).toEqual(['Disconnect?']);
+    await t.backbutton.backButtonHandler();
+    await t.advance(0);
+    expect(t.modals.open).toEqual([]);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.view()).toBe(ConnectedScreen.TIMER);
+  });
+
   describe('faults mended', () => {
     it('an exit while the connect is pending leaves the cooktop out of app control: no "auth", no "wis" "p", no step', async () => {
       const t = await setupRemote({ link: 'closed' });

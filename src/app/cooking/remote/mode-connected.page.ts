@@ -128,7 +128,7 @@ export class ModeConnectedPage implements OnInit, OnDestroy {
     this.entered = true;
     if (!this.session.hasLeft) this.dialogs.resume();
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
-    this.backbutton.register(BACK_BUTTON_NAME, () => this.askExit());
+    this.backbutton.register(BACK_BUTTON_NAME, () => this.session.backButton());
     this.carouselTimer = setTimeout(() => {
       this.carouselTimer = null;
       this.model.setLanguageTexts();

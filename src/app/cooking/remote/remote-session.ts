@@ -35,7 +35,8 @@ export class RemoteSession {
   private notifyDisconnection: ListenerHandle | null = null;
   /** The lost-link dialog has been asked to open and has not closed yet. */
   isShowingDisconnectedMessage = false;
-  private exitAsked = false;
+  /** The exit question's id while it is open. */
+  private exitQuestion: string | null = null;
   private pickerOpen = false;
   /** Counts the connection attempts; only the latest is current. */
   private run = 0;
@@ -135,26 +136,35 @@ export class RemoteSession {
       });
   }
 
+  /**
+   * The hardware back button: it closes the timer picker or the exit question when one is
+   * open (as their Cancel and close icon do), and otherwise asks whether to leave.
+   */
+  backButton(): void {
+    if (this.pickerOpen) this.dialogs.close(TIMER_PICKER_ID);
+    else if (this.exitQuestion) this.dialogs.close(this.exitQuestion, 'close');
+    else this.askExit();
+  }
+
   /** The exit question; one at a time. */
   askExit(): void {
-    if (this.left || this.exitAsked) return;
-    this.exitAsked = true;
+    if (this.left || this.exitQuestion) return;
     const t = (key: string) => this.dialogs.text(key);
-    void this.dialogs
-      .alert<'yes' | 'no' | 'close'>('exit', {
-        showAlertLogo: false,
-        header: t('modeConnected.exitTitle'),
-        message: t('modeConnected.exitMessage'),
-        closeButton: { text: '', value: 'close' },
-        buttons: [
-          { text: t('modeConnected.yes'), value: 'yes' },
-          { text: t('modeConnected.no'), value: 'no', flat: true },
-        ],
-      })
-      .closed.then((choice) => {
-        this.exitAsked = false;
-        if (choice === 'yes' && !this.left) this.actionFinishRecipe();
-      });
+    const question = this.dialogs.alert<'yes' | 'no' | 'close'>('exit', {
+      showAlertLogo: false,
+      header: t('modeConnected.exitTitle'),
+      message: t('modeConnected.exitMessage'),
+      closeButton: { text: '', value: 'close' },
+      buttons: [
+        { text: t('modeConnected.yes'), value: 'yes' },
+        { text: t('modeConnected.no'), value: 'no', flat: true },
+      ],
+    });
+    this.exitQuestion = question.id;
+    void question.closed.then((choice) => {
+      this.exitQuestion = null;
+      if (choice === 'yes' && !this.left) this.actionFinishRecipe();
+    });
   }
 
   /** The timer picker, opening at the values last picked; OK sets the time. */
