@@ -200,9 +200,9 @@ export class RemoteSession {
     this.left = true;
     this.dialogs.closeAll();
     try {
+      // The loop stops with its stream, after the answer in flight.
       this.recipeStatusObservable?.close();
       this.recipeStatusObservable = null;
-      this.cooktopService.stopPolling();
       this.notifyDisconnection?.close();
       void this.cooktopService
         .setCooktopPairingOFF()
