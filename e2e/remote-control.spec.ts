@@ -208,6 +208,7 @@ test.describe('remote control', () => {
     await part(page, '.remote__tare').click();
     await expect(part(page, '.remote__large--weight')).toHaveText('0 g');
     await expect(part(page, '.remote__history')).toContainText(`300 g ${GAP}500 g ${GAP}`);
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'remote-weight');
     expect(nonStatus(await api.log(), mark)).toEqual([]);
 
