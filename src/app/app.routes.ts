@@ -42,7 +42,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./link/device-find/device-find.page').then((m) => m.DeviceFindPage),
   },
-  { path: 'mode-connected', ...placeholderScreen('modeConnected') },
+  {
+    path: 'mode-connected',
+    loadComponent: () =>
+      import('./cooking/remote/mode-connected.page').then((m) => m.ModeConnectedPage),
+  },
   {
     path: 'mode-recipe/:recipeID',
     ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
