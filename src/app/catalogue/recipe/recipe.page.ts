@@ -1,0 +1,599 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronBack, pause, play, remove, shareSocial } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { RecipeService } from '../../core/catalogue/recipe.service';
+import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { SettingService } from '../../core/settings/setting.service';
+import { Settings } from '../../core/settings/settings';
+import { BackButtonService } from '../../core/shared/back-button.service';
+import { FavoritesService } from '../../core/user/favorites.service';
+import { payloadEmail } from '../../core/user/jwt';
+import { LoginService } from '../../core/user/login.service';
+import { UserService } from '../../core/user/user.service';
+import { BROWSER, isWebAddress } from '../../platform/browser';
+import { SHARE } from '../../platform/share';
+import { ModalPanComponent, PanModalResult } from './modal-pan/modal-pan.component';
+import { APP_TIP_TAG, emptyRecipe, readRecipe, Recipe } from './recipe';
+import { RecipeSelection, SelectionView, servingLabel } from './recipe-selection';
+import { RecipeVideo, VideoControls } from './recipe-video';
+import {
+  demoNeedsNotice,
+  hats,
+  recipeFooter,
+  recipeLink,
+  recipeToCook,
+  recipeView,
+  selectAllShown,
+  servingsKey,
+  shoppingList,
+  showsPreviewButton,
+  startAction,
+  summaryNumber,
+  TABLET_MIN_WIDTH,
+  timeRow,
+  toolServingsKey,
+} from './recipe-view';
+
+/** The sections, by the keys the open list holds. */
+export type RecipeSection = 'points' | 'ingredients' | 'utensils' | 'steps' | 'nutrition';
+
+/** The shown stand-in of a missing or broken picture. */
+export const IMG_ERROR = 'assets/img/imgError.jpg';
+
+/** The web shop, with the query that tells where the visit came from. */
+const WEB_SHOP_QUERY = '/?utm_source=institucional&utm_medium=app&utm_campaign=vimo';
+
+const BACK_HANDLER = 'recipe';
+
+/**
+ * The recipe page ("recipe/:recipeID"): one recipe, tip or frequent question, loaded once when
+ * the page is made. The user chooses servings and doneness, ticks ingredients and tools to
+ * share as a shopping list, watches the video, marks a favourite, shares a link, and starts
+ * cooking, which hands the chosen variant and serving count to the device search.
+ *
+ * The recipe is asked for at once, whatever becomes of the user's record; a record that cannot
+ * be fetched leaves the page with the user already held (none: a guest). Server texts are
+ * bound as text, and only http and https addresses reach a picture or a video.
+ */
+@Component({
+  selector: 'page-recipe',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenDialogs],
+  imports: [IonContent, IonFooter, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe],
+  templateUrl: './recipe.page.html',
+  styleUrl: './recipe.page.scss',
+})
+export class RecipePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly userService = inject(UserService);
+  private readonly loginService = inject(LoginService);
+  private readonly settingService = inject(SettingService);
+  private readonly recipeService = inject(RecipeService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly favoritesService = inject(FavoritesService);
+  private readonly browser = inject(BROWSER);
+  private readonly shareSheet = inject(SHARE);
+
+  // --- Page state --------------------------------------------------------------------------
+
+  protected readonly recipeID: string = this.route.snapshot.paramMap.get('recipeID') ?? '';
+  protected readonly mode: string | null = this.route.snapshot.paramMap.get('mode');
+  protected readonly tip = this.mode === 'tip';
+  protected readonly resolution = window.innerWidth;
+  protected readonly tablet = this.resolution >= TABLET_MIN_WIDTH;
+  protected readonly showVideoControls = !this.platform.is('ios');
+
+  protected readonly loaded = signal(false);
+  protected readonly isLogged = signal(false);
+  /** The user has been asked for (or there is none to ask for): the preview button may show. */
+  protected readonly userKnown = signal(false);
+  protected readonly settings = signal<Settings | null>(null);
+  protected readonly recipe = signal<Recipe>(emptyRecipe());
+  protected readonly isAppTip = signal(false);
+  protected readonly pointChecked = signal(1);
+  protected readonly selected = signal<readonly RecipeSection[]>(['ingredients']);
+  private readonly selection = new RecipeSelection();
+  protected readonly choice = signal<SelectionView>(this.selection.view());
+  protected readonly modalOpen = signal(false);
+  protected readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly videoControls = signal<VideoControls>({
+    neverPlayed: true,
+    symbol: 'play',
+    progress: 0,
+    waiting: false,
+  });
+  private player: RecipeVideo | null = null;
+  private playerElement: HTMLVideoElement | null = null;
+  private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('video');
+
+  // --- What the view shows -----------------------------------------------------------------
+
+  protected readonly view = computed(() =>
+    recipeView(this.loaded(), this.recipe().description, this.tip),
+  );
+  protected readonly footer = recipeFooter(this.mode, this.tip);
+  protected readonly signedIn = computed(() => this.isLogged() && this.loginService.hasUser());
+  protected readonly previewButton = computed(() =>
+    showsPreviewButton(
+      this.mode,
+      { role: this.loginService.role, subrole: this.loginService.subrole },
+      this.recipe().type,
+    ),
+  );
+  protected readonly favorited = computed(() =>
+    this.signedIn() ? this.favoritesService.isFavorite(this.recipe()._id) : false,
+  );
+  protected readonly hint = this.favoritesService.hint;
+  protected readonly hats = computed(() => hats(this.recipe().level));
+  protected readonly timeRow = computed(() => timeRow(this.recipe()));
+  protected readonly media = computed(() => safeAddress(this.recipe().media));
+  protected readonly image = computed(() => safeAddress(this.recipe().image));
+  protected readonly videoKind = computed(() => {
+    const type = this.recipe().type;
+    if (this.view() === 'fullScreenVideo') return 'fullScreen';
+    return type === 'recipe' ? 'recipe' : type === 'tip' ? 'tip' : 'other';
+  });
+  protected readonly servingLabel = computed(() => servingLabel(this.choice().portion));
+  protected readonly servingsKey = computed(() => servingsKey(this.choice().portion));
+  protected readonly toolServingsKey = computed(() => toolServingsKey(this.choice().portion));
+  protected readonly ingredientsSelectAll = computed(() =>
+    selectAllShown(this.choice().ingredientsSetSize, this.choice().ingredientsSize),
+  );
+  protected readonly utensilsSelectAll = computed(() =>
+    selectAllShown(this.choice().utensilsSetSize, this.choice().utensilsSize),
+  );
+  protected readonly doneness = ['modeRecipe.underdone', 'modeRecipe.point', 'modeRecipe.wellDone'];
+  protected readonly donenessPictures = [
+    'assets/img/mal-passado.jpg',
+    'assets/img/ao-ponto.jpg',
+    'assets/img/bem-passado.jpg',
+  ];
+  protected readonly summaryNumber = summaryNumber;
+
+  private entered = false;
+  private left = false;
+  private backHandlerTaken = false;
+  /** The dialogs this page opened and that are still open, the latest last. */
+  private readonly openDialogs: string[] = [];
+
+  constructor() {
+    addIcons({ add, chevronBack, pause, play, remove, shareSocial });
+    // The player of the view on show follows its element from the moment it exists.
+    effect(() => {
+      const element = this.videoElement()?.nativeElement;
+      const kind = this.videoKind();
+      if (!element) {
+        this.player = this.playerElement = null;
+        return;
+      }
+      if (this.playerElement === element) return;
+      const withBar = kind === 'tip' || kind === 'fullScreen';
+      const player = new RecipeVideo(withBar, (controls) => this.videoControls.set(controls));
+      player.attach(element);
+      this.player = player;
+      this.playerElement = element;
+      if (kind === 'recipe') {
+        element.muted = true;
+        void Promise.resolve(element.play()).catch(() => undefined);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  // --- Loading -------------------------------------------------------------------------------
+
+  /** The sign-in state, the user's record and the settings, and the recipe asked for at once. */
+  private async load(): Promise<void> {
+    const recipeAsked = this.recipeService
+      .getRecipeByID<unknown>(this.recipeID, 'details')
+      .then((answer) => this.recipeArrived(readRecipe(answer)))
+      .catch((err: unknown) => console.error('The recipe could not be loaded', err));
+    const logged = await this.userService.isLoggedIn().catch(() => false);
+    this.isLogged.set(logged);
+    if (logged) {
+      try {
+        const email = payloadEmail(this.userService.parseJwt(await this.userService.getTokenJWT()));
+        this.loginService.setUser(await this.userService.getUserByEmail(email));
+      } catch (err) {
+        console.error('The user could not be loaded', err);
+      }
+    } else {
+      this.loginService.resetUser();
+    }
+    this.userKnown.set(true);
+    this.settings.set(await this.settingService.getSettings().catch(() => null));
+    await recipeAsked;
+  }
+
+  private recipeArrived(recipe: Recipe): void {
+    if (this.loaded()) return;
+    this.isAppTip.set(recipe.tags.includes(APP_TIP_TAG));
+    this.recipe.set(recipe);
+    if (recipe.points.length === 3 && !this.selected().includes('points')) {
+      this.selected.update((open) => [...open, 'points']);
+    }
+    this.selection.arrive(recipe);
+    this.choice.set(this.selection.view());
+    this.loaded.set(true);
+  }
+
+  // --- Entering and leaving ------------------------------------------------------------------
+
+  private enter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    this.left = false;
+    this.dialogs.resume();
+    this.selection.enter(this.route.snapshot.paramMap.get('portionIndex'));
+    this.choice.set(this.selection.view());
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
+    this.backButton.register(BACK_HANDLER, () => this.backPressed());
+    this.backHandlerTaken = true;
+  }
+
+  private leave(): void {
+    this.entered = false;
+    if (this.left) return;
+    this.left = true;
+    this.dialogs.closeAll();
+    this.openDialogs.length = 0;
+    this.modalOpen.set(false);
+    if (!this.backHandlerTaken) return;
+    this.backHandlerTaken = false;
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+    this.backButton.unregisterByName(BACK_HANDLER);
+  }
+
+  /** The hardware back button: the page's open dialog first, then back. */
+  backPressed(): void {
+    const open = this.openDialogs.at(-1);
+    if (open) {
+      this.dialogs.close(open, open.startsWith('pan') ? { mode: 'close' } : 'close');
+      return;
+    }
+    this.goBack();
+  }
+
+  goBack(): void {
+    if (this.routerOutlet && !this.routerOutlet.canGoBack()) {
+      void this.nav.navigateBack(['/home']);
+      return;
+    }
+    void this.nav.back();
+  }
+
+  goHome(): void {
+    void this.navigation.open(['home']);
+  }
+
+  // --- Servings, doneness, sections, ticks ---------------------------------------------------
+
+  changePortion2(direction: '+' | '-'): void {
+    this.selection.step(direction);
+    this.choice.set(this.selection.view());
+  }
+
+  select(section: RecipeSection): void {
+    this.selected.update((open) =>
+      open.includes(section) ? open.filter((key) => key !== section) : [...open, section],
+    );
+  }
+
+  /** The arrow of a section's bar: down while closed, up while open. */
+  arrow(section: RecipeSection): string {
+    return this.selected().includes(section)
+      ? 'assets/img/arrowup.png'
+      : 'assets/img/arrowdown.png';
+  }
+
+  check(point: number): void {
+    this.pointChecked.set(point);
+  }
+
+  selectIngredient(index: number): void {
+    this.selection.selectIngredient(index);
+    this.choice.set(this.selection.view());
+  }
+
+  selectAll(): void {
+    this.selection.selectAll();
+    this.choice.set(this.selection.view());
+  }
+
+  unselectAll(): void {
+    this.selection.unselectAll();
+    this.choice.set(this.selection.view());
+  }
+
+  selectUtensils(index: number): void {
+    this.selection.selectUtensil(index);
+    this.choice.set(this.selection.view());
+  }
+
+  selectAllUtensils(): void {
+    this.selection.selectAllUtensils();
+    this.choice.set(this.selection.view());
+  }
+
+  unselectAllUtensils(): void {
+    this.selection.unselectAllUtensils();
+    this.choice.set(this.selection.view());
+  }
+
+  /** A tap on an ingredient's text: from 559 px, one with other names opens them instead. */
+  ingredientTextTapped(index: number): void {
+    if (this.tablet && this.choice().nomenclatura[index]) this.openModal(index);
+    else this.selectIngredient(index);
+  }
+
+  /** The ingredient-names dialog of the ingredient at that position. */
+  openModal(index: number): void {
+    const { ingNames, nomenclatura } = this.choice();
+    const id = this.track(
+      this.dialogs.alert<'close'>(
+        'names',
+        {
+          header: ingNames[index] ?? '',
+          message: nomenclatura[index] ?? '',
+          imgUrl: this.ingredientPicture(index),
+          showAlertLogo: false,
+          closeButton: { text: '', value: 'close' },
+          buttons: [{ text: 'OK', value: 'close' }],
+        },
+        { cssClass: 'auto-height nomenclature-modal' },
+      ),
+      () => this.modalOpen.set(false),
+    );
+    if (id) this.modalOpen.set(true);
+  }
+
+  // --- Pictures ------------------------------------------------------------------------------
+
+  ingredientPicture(index: number): string {
+    return this.picture(this.recipe().ingredients.images?.[index]);
+  }
+
+  toolPicture(index: number): string {
+    return this.picture(this.recipe().items[index]?.image);
+  }
+
+  /** A picture that failed to load: the stand-in takes its place, once. */
+  pictureFailed(address: string): void {
+    if (address === IMG_ERROR || this.brokenPictures().has(address)) return;
+    this.brokenPictures.update((broken) => new Set([...broken, address]));
+  }
+
+  private picture(address: string | undefined): string {
+    const safe = safeAddress(address);
+    return safe && !this.brokenPictures().has(safe) ? safe : IMG_ERROR;
+  }
+
+  // --- Video ---------------------------------------------------------------------------------
+
+  playPauseBtn(): void {
+    this.player?.toggle();
+  }
+
+  videoBarChange(event: MouseEvent): void {
+    const bar = event.currentTarget as HTMLElement;
+    const box = bar.getBoundingClientRect();
+    this.player?.seek(event.clientX - box.left, box.width);
+  }
+
+  /** The arrow keys on the bar move the position by a twentieth. */
+  videoBarKey(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowRight' ? 5 : event.key === 'ArrowLeft' ? -5 : 0;
+    if (step) this.player?.seek(this.videoControls().progress + step, 100);
+  }
+
+  // --- Favourites and sharing ----------------------------------------------------------------
+
+  addFavorites(id: string): void {
+    void this.favoritesService.add(id);
+  }
+
+  removeFavorites(id: string): void {
+    void this.favoritesService.remove(id);
+  }
+
+  async shareRecipe(): Promise<void> {
+    const title = this.dialogs.text('recipe.vimoRecipe') + this.recipe().title;
+    await this.shareSheet
+      .share({
+        title,
+        text: recipeLink(environment.links.webApp, this.recipeID),
+        dialogTitle: title,
+      })
+      .catch((err: unknown) => console.log('Nothing shared', err));
+  }
+
+  async share(kind: 'ingredients' | 'utensils'): Promise<void> {
+    const { ingredientsSet, utensilsSet } = this.choice();
+    const title = this.dialogs.text('recipe.vimoRecipe') + this.recipe().title;
+    const text = shoppingList(
+      this.recipe().title,
+      kind === 'ingredients' ? ingredientsSet : utensilsSet,
+      {
+        recipe: this.dialogs.text('recipe.recipe'),
+        kind: this.dialogs.text(kind === 'ingredients' ? 'recipe.ingredients' : 'recipe.utencils'),
+      },
+      environment.links.shareProductPage,
+    );
+    await this.shareSheet
+      .share({ title, text, dialogTitle: title })
+      .catch((err: unknown) => console.log('Nothing shared', err));
+  }
+
+  async openURL(address: string): Promise<void> {
+    await this.browser.open(address);
+  }
+
+  openShop(): Promise<void> {
+    return this.openURL(environment.links.webShop + WEB_SHOP_QUERY);
+  }
+
+  // --- Start of cooking ----------------------------------------------------------------------
+
+  /** Start Cooking: a guest is invited to sign in; pro mode goes straight on; else the pan notice. */
+  async showPanModal(): Promise<void> {
+    const action = startAction(this.loginService.hasUser(), this.settings()?.pro);
+    if (action === 'login') {
+      this.showLoginModal();
+      return;
+    }
+    if (action === 'handOff') {
+      this.openRecipe();
+      return;
+    }
+    const opened = this.dialogs.fullScreen<PanModalResult>(
+      `pan-${Date.now()}`,
+      ModalPanComponent,
+      'auto-height pan-modal',
+      { portion: this.choice().portion },
+    );
+    this.track(opened);
+    const result = await opened.closed;
+    if (result?.mode === 'recipe' && !this.left) this.openRecipe();
+  }
+
+  /** The hand-off to the device search, with the variant and the serving count chosen now. */
+  openRecipe(): void {
+    const { portion, portionIndex } = this.choice();
+    void this.navigation.open(['device-find-bt'], {
+      redirect: 'mode-recipe',
+      recipeID: this.toCook(),
+      recipePortion: portion,
+      recipePortionIndex: portionIndex,
+    });
+  }
+
+  showLoginModal(): void {
+    const t = (key: string) => this.dialogs.text(key);
+    this.track(
+      this.dialogs.alert<'close'>('login', {
+        header: t('modalLogin.title'),
+        message: t('modalLogin.description'),
+        showAlertLogo: false,
+        closeButton: { text: '', value: 'close' },
+        buttons: [
+          {
+            text: t('modalLogin.login'),
+            value: 'close',
+            handler: () =>
+              this.navigation.open(['login'], {
+                page: 'recipe',
+                portionIndex: this.choice().portionIndex,
+                recipeID: this.recipeID,
+              }),
+          },
+          { text: t('modalLogin.cancel'), value: 'close', flat: true },
+        ],
+      }),
+    );
+  }
+
+  /** The demo button: regular users and guests are told first; others preview at once. */
+  showDemoModal(): void {
+    if (!demoNeedsNotice(this.loginService.subrole)) {
+      this.openRecipeTest();
+      return;
+    }
+    const t = (key: string) => this.dialogs.text(key);
+    this.track(
+      this.dialogs.alert<'close'>('demo', {
+        header: t('recipe.demoModalTitle'),
+        message: t('recipe.demoModalMessage'),
+        message2: t('recipe.demoModalMessage2'),
+        showAlertLogo: true,
+        closeButton: { text: '', value: 'close' },
+        buttons: [
+          {
+            text: t('recipe.demoModalContinue'),
+            value: 'close',
+            handler: () => this.openRecipeTest(),
+          },
+          { text: t('recipe.demoModalCancel'), value: 'close', flat: true },
+        ],
+      }),
+    );
+  }
+
+  /** Guided cooking without a cooktop. */
+  openRecipeTest(): void {
+    const { portion, portionIndex } = this.choice();
+    void this.navigation.open(['mode-recipe', this.toCook()], {
+      recipePortion: portion,
+      recipePortionIndex: portionIndex,
+      mode: 'test',
+    });
+  }
+
+  private toCook(): string {
+    return recipeToCook(this.recipe().points, this.pointChecked(), this.recipeID);
+  }
+
+  /** Keeps a dialog of this page on the list the back button closes from; its id, if opened. */
+  private track<V>(
+    opened: { id: string; closed: Promise<V | undefined> },
+    onClosed: () => void = () => undefined,
+  ): string | null {
+    if (this.left) return null;
+    this.openDialogs.push(opened.id);
+    void opened.closed.then(() => {
+      const at = this.openDialogs.indexOf(opened.id);
+      if (at >= 0) this.openDialogs.splice(at, 1);
+      onClosed();
+    });
+    return opened.id;
+  }
+}
+
+/** An address that may reach a picture or a video: http or https only. */
+function safeAddress(address: string | undefined): string {
+  return isWebAddress(address) ? address : '';
+}
