@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { screen } from './fixtures/app';
+import { openDeepLink, pressHardwareBack, recipeLink, screen } from './fixtures/app';
 import { control, saveScreenshot, short } from './fixtures/cooktops';
 import {
   panNotice,
+  dialog,
+  guest,
   RECIPES,
   section,
+  settingsIn,
   shared,
   signedIn,
   startButton,
@@ -91,5 +94,92 @@ test.describe('recipe page', () => {
     );
     expect((await api.log()).map(short)).toContain('auth fw=0');
     expect(await api.connected()).toBe(true);
+  });
+
+  test('pro mode goes straight on; a guest is invited to sign in and comes back to the count', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, JOAO, settingsIn('en', 1));
+    await page.goto(`/recipe/${RECIPES.steak}`);
+    await section(page, 'ingredients').locator('[data-step="+"]').click();
+    await startButton(page).click();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `/device-find-bt;redirect=mode-recipe;recipeID=${RECIPES.steakMedium};recipePortion=2;recipePortionIndex=1$`,
+      ),
+    );
+    await expect(panNotice(page)).toHaveCount(0);
+
+    await guest(page);
+    await page.goto(`/recipe/${RECIPES.steak}`);
+    await expect(screen(page).locator('[data-favorite]')).toHaveCount(0);
+    await expect(screen(page).locator('.round-button--share')).toHaveCount(0);
+    const plus = section(page, 'ingredients').locator('[data-step="+"]');
+    await plus.click();
+    await plus.click();
+    await startButton(page).click();
+    await dialog(page, 'Login').locator('ion-button', { hasText: 'Login' }).click();
+    await expect(page).toHaveURL(
+      new RegExp(`/login;page=recipe;portionIndex=2;recipeID=${RECIPES.steak}$`),
+    );
+
+    await page.goto(`/recipe/${RECIPES.steak};portionIndex=2`);
+    await expect(section(page, 'ingredients').locator('.stepper__count')).toHaveText('04');
+    await expect(tiles(page, 'ingredient').first()).toContainText('1000 g');
+    await expect(screen(page).locator('.tile--checked')).toHaveCount(0);
+  });
+
+  test('a demo page previews; a seller goes straight; an administrator has both buttons', async ({
+    page,
+    request,
+  }) => {
+    await guest(page);
+    await page.goto(`/recipe/${RECIPES.demoPopcorn};mode=demo`);
+    await expect(startButton(page)).toHaveText('Preview Recipe');
+    await startButton(page).click();
+    await dialog(page, 'Attention').locator('ion-button', { hasText: 'Continue' }).click();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `/mode-recipe/${RECIPES.demoPopcorn};recipePortion=2;recipePortionIndex=0;mode=test$`,
+      ),
+    );
+
+    await signedIn(page, request, 'vendas@example.com');
+    await page.goto(`/recipe/${RECIPES.demoPopcorn};mode=demo`);
+    await expect(screen(page).locator('[data-view="recipe"]')).toBeVisible();
+    await startButton(page).click();
+    await expect(page).toHaveURL(new RegExp(`/mode-recipe/${RECIPES.demoPopcorn};.*mode=test$`));
+    await expect(page.locator('app-modal-alert')).toHaveCount(0);
+
+    await signedIn(page, request, 'admin@example.com', settingsIn('en', 1));
+    await page.goto(`/recipe/${RECIPES.steak}`);
+    await expect(startButton(page)).toHaveText('Start Cooking');
+    await screen(page).locator('.preview-button').click();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `/mode-recipe/${RECIPES.steakMedium};recipePortion=1;recipePortionIndex=0;mode=test$`,
+      ),
+    );
+  });
+
+  test('the back button closes the names dialog or the pan notice first, then leaves', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, JOAO);
+    await page.goto('/home');
+    await openDeepLink(page, recipeLink(`/recipe/${RECIPES.steak}`));
+    await tiles(page, 'ingredient').first().locator('.tile__names').click();
+    const names = page.locator('app-modal-alert');
+    await expect(names).toBeVisible();
+    await pressHardwareBack(page, () => expect(names).toHaveCount(0, { timeout: 1_000 }));
+    await expect(page).toHaveURL(new RegExp(`/recipe/${RECIPES.steak}$`));
+
+    await startButton(page).click();
+    await expect(panNotice(page)).toBeVisible();
+    await pressHardwareBack(page, () => expect(panNotice(page)).toHaveCount(0, { timeout: 1_000 }));
+    await expect(page).toHaveURL(new RegExp(`/recipe/${RECIPES.steak}$`));
+    await pressHardwareBack(page, () => expect(page).toHaveURL(/\/home$/, { timeout: 1_000 }));
   });
 });
