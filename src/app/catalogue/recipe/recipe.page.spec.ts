@@ -248,6 +248,60 @@ describe('RecipePage', () => {
     });
   });
 
+  describe('views', () => {
+    it.each([
+      [1024, 'opens the names dialog', 0, ['Beef']],
+      [558, 'ticks the line', 1, []],
+    ])('at %i px a tap on a text with other names %s', async (width, _, ticks, dialogs) => {
+      const before = window.innerWidth;
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      try {
+        const t = setup();
+        await t.open();
+        t.el.querySelector<HTMLElement>('.tile__text')!.click();
+        await t.settle();
+        expect(t.el.querySelectorAll('.tile--checked')).toHaveLength(ticks);
+        expect(t.modals.headers()).toEqual(dialogs);
+      } finally {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+      }
+    });
+
+    it('a tip has no favourite, share, time row, preview or stepper; its video gets the bar', async () => {
+      const t = setup({
+        account: user({ role: 'admin' }),
+        recipe: { ...STEAK, type: 'tip', media: 'https://media.example/tip.mp4', points: [] },
+      });
+      await t.open();
+      expect(t.el.querySelector('[data-favorite], .round-button--share')).toBeNull();
+      expect(t.el.querySelector('[data-time-row], .preview-button, .stepper')).toBeNull();
+      expect(t.el.querySelector('#progress-bar')).not.toBeNull();
+      expect(t.text('[data-section="ingredients"] .section__note')).toEqual([]);
+    });
+
+    it.each([
+      ['a video', 'https://media.example/v.mp4', 1],
+      ['no video', '', 0],
+      ['an address that is no web address', 'file:///etc/passwd', 0],
+    ])('an empty description with %s: the full-screen view', async (_, media, players) => {
+      const t = setup({ recipe: { ...STEAK, description: '', media } });
+      await t.open();
+      expect(t.el.querySelector('[data-view="full-screen-video"]')).not.toBeNull();
+      expect(t.el.querySelectorAll('video')).toHaveLength(players);
+      expect(t.el.querySelectorAll('.round-button--back')).toHaveLength(1);
+    });
+
+    it('a regular user sees no preview button; the skeleton shows an administrator one once known', async () => {
+      const regular = setup({ account: user(), recipe: 'never' });
+      await regular.open();
+      expect(regular.el.querySelector('.preview-button')).toBeNull();
+      TestBed.resetTestingModule();
+      const admin = setup({ account: user({ role: 'admin' }), recipe: 'never' });
+      await admin.open();
+      expect(admin.text('.preview-button')).toEqual(['Preview Recipe']);
+    });
+  });
+
   describe('start of cooking', () => {
     it('invites a guest to sign in; Login opens the sign-in page with the serving position', async () => {
       const t = setup({ params: { portionIndex: '2' } });
