@@ -302,6 +302,61 @@ describe('RecipePage', () => {
     });
   });
 
+  describe('sections', () => {
+    it.each([
+      [0, false],
+      [1, false],
+      [2, false],
+      [3, true],
+      [4, false],
+    ])('%i doneness ids: the doneness section shows and opens: %s', async (count, shown) => {
+      const points = ['a', 'b', 'c', 'd'].slice(0, count);
+      const t = setup({ recipe: { ...STEAK, points } });
+      await t.open();
+      expect(!!t.el.querySelector('[data-section="points"] .doneness')).toBe(shown);
+      expect(!!t.el.querySelector('[data-section="ingredients"] .stepper')).toBe(true);
+    });
+
+    it('writes the notes, the badges and the tools’ serving note by the page’s count', async () => {
+      const t = setup();
+      await t.open();
+      t.page.select('utensils');
+      t.page.select('nutrition');
+      await t.settle();
+      expect(t.text('.section__note')).toEqual([
+        'Medium',
+        '(2) 1 Serving',
+        '(1)',
+        '(2)',
+        'per serving',
+      ]);
+      expect(t.text('.badge__value')).toEqual(['12g']);
+      expect(t.text('.tile__servings')).toEqual(['2 Serving']);
+      t.page.changePortion2('+');
+      await t.settle();
+      expect(t.text('.tile__servings')).toEqual(['2 Servings']);
+      expect(t.text('[data-section="ingredients"] .section__note')).toEqual(['(2) 2 Servings']);
+    });
+
+    it('select all turns into deselect all once every line is ticked, and share follows the ticks', async () => {
+      const t = setup();
+      await t.open();
+      const share = () => t.el.querySelector<HTMLButtonElement>('[data-share="ingredients"]')!;
+      expect(share().disabled).toBe(true);
+      t.page.selectIngredient(0);
+      t.page.selectIngredient(1);
+      await t.settle();
+      expect(t.text('[data-section="ingredients"] .select-all')).toEqual(['Deselect all']);
+      expect(share().disabled).toBe(false);
+      t.page.selectIngredient(1);
+      await t.settle();
+      expect(t.text('[data-section="ingredients"] .select-all')).toEqual(['Select all']);
+      t.page.unselectAll();
+      await t.settle();
+      expect(share().disabled).toBe(true);
+    });
+  });
+
   describe('start of cooking', () => {
     it('invites a guest to sign in; Login opens the sign-in page with the serving position', async () => {
       const t = setup({ params: { portionIndex: '2' } });
