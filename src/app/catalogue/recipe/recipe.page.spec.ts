@@ -317,6 +317,18 @@ describe('RecipePage', () => {
       expect(!!t.el.querySelector('[data-section="ingredients"] .stepper')).toBe(true);
     });
 
+    it('keeps the stepper within reach on a count whose list is missing', async () => {
+      const t = setup({ recipe: { ...STEAK, portions: [1, 2, 4, 8] } });
+      await t.open();
+      for (let i = 0; i < 3; i++) t.page.changePortion2('+');
+      await t.settle();
+      expect(t.text('.stepper__count')).toEqual(['08']);
+      expect(t.el.querySelectorAll('[data-tile="ingredient"]')).toHaveLength(0);
+      t.el.querySelector<HTMLButtonElement>('[data-step="-"]')!.click();
+      await t.settle();
+      expect(t.text('.stepper__count')).toEqual(['04']);
+    });
+
     it('writes the notes, the badges and the tools’ serving note by the page’s count', async () => {
       const t = setup();
       await t.open();

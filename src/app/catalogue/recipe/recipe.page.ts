@@ -163,6 +163,15 @@ export class RecipePage implements OnInit, OnDestroy {
     if (this.view() === 'fullScreenVideo') return 'fullScreen';
     return type === 'recipe' ? 'recipe' : type === 'tip' ? 'tip' : 'other';
   });
+  /**
+   * The ingredients section: while the count on show has lines, and also while it has none but
+   * other counts do, so that the stepper stays within reach of a count the catalogue left empty.
+   */
+  protected readonly showsIngredients = computed(
+    () =>
+      this.choice().ingredients.length > 0 ||
+      (this.recipe().ingredients.iu ?? []).some((list) => list.description.length > 0),
+  );
   protected readonly servingLabel = computed(() => servingLabel(this.choice().portion));
   protected readonly servingsKey = computed(() => servingsKey(this.choice().portion));
   protected readonly toolServingsKey = computed(() => toolServingsKey(this.choice().portion));
