@@ -333,6 +333,13 @@ export class RecipePage implements OnInit, OnDestroy {
     );
   }
 
+  /** The ingredients' note: the number of lines and the servings; none for a tip. */
+  ingredientsNote(servings: string): string {
+    if (this.recipe().type === 'tip') return '';
+    const { ingredientsSize, portion } = this.choice();
+    return `(${ingredientsSize}) ${portion} ${servings}`;
+  }
+
   /** The arrow of a section's bar: down while closed, up while open. */
   arrow(section: RecipeSection): string {
     return this.selected().includes(section)
@@ -372,6 +379,15 @@ export class RecipePage implements OnInit, OnDestroy {
   unselectAllUtensils(): void {
     this.selection.unselectAllUtensils();
     this.choice.set(this.selection.view());
+  }
+
+  /** The select-all button of a kind: ticks every item, or (`on` false) unticks them. */
+  tickAll(kind: 'ingredients' | 'utensils', on: boolean): void {
+    if (kind === 'ingredients') {
+      if (on) this.selectAll();
+      else this.unselectAll();
+    } else if (on) this.selectAllUtensils();
+    else this.unselectAllUtensils();
   }
 
   /** A tap on an ingredient's text: from 559 px, one with other names opens them instead. */
