@@ -50,6 +50,13 @@ test.describe('recipe media', () => {
       expect.arrayContaining(['muted', 'playsinline']),
     );
     await expect(screen(page).locator('#progress-bar')).toHaveCount(0);
+    // A tap pauses it, the next resumes it.
+    await video.click({ position: { x: 60, y: 200 } });
+    await expect.poll(async () => (await state(video)).paused).toBe(true);
+    await page.waitForTimeout(300);
+    expect((await state(video)).paused).toBe(true);
+    await video.click({ position: { x: 60, y: 200 } });
+    await expect.poll(async () => (await state(video)).paused).toBe(false);
 
     await page.goto(`/recipe/${RECIPES.tipPairing};mode=tip`);
     const tip = screen(page).locator('video#video');

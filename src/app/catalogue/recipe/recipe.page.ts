@@ -153,7 +153,7 @@ export class RecipePage implements OnInit, OnDestroy {
   protected readonly favorited = computed(() =>
     this.signedIn() ? this.favoritesService.isFavorite(this.recipe()._id) : false,
   );
-  protected readonly hint = this.favoritesService.hint;
+  protected readonly hint = computed(() => this.favoritesService.hintFor(this.recipe()._id));
   protected readonly hats = computed(() => hats(this.recipe().level));
   protected readonly timeRow = computed(() => timeRow(this.recipe()));
   protected readonly media = computed(() => safeAddress(this.recipe().media));

@@ -146,6 +146,7 @@ describe('FavoritesService', () => {
       void favorites.add('NewOne');
       void favorites.remove('aaa');
       expect(favorites.hint()).toBe('-');
+      expect([favorites.hintFor('aaa'), favorites.hintFor('NewOne')]).toEqual(['-', '']);
       (await nextPut()).flush({});
       await vi.advanceTimersByTimeAsync(FAVORITE_HINT_MS);
       expect(favorites.hint()).toBe('');
@@ -185,7 +186,7 @@ describe('FavoritesService', () => {
       expect(user.recipes).toEqual(serverUser().recipes);
       await vi.advanceTimersByTimeAsync(FAVORITE_HINT_MS);
       expect(favorites.hint()).toBe('');
-      put.flush({});
+      expect(put.cancelled).toBe(true);
     });
 
     it('is not taken back when the user changed that recipe again since', async () => {

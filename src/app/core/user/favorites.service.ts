@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { screenWait } from '../shared/screen-wait';
 import { DEFAULT_TIMEOUT_MS, TimeoutService } from '../shared/timeout.service';
@@ -31,7 +31,10 @@ export class FavoritesService {
   private readonly userService = inject(UserService);
   private readonly timeout = inject(TimeoutService);
 
-  private readonly _hint = signal<FavoriteHint>('');
+  private readonly _hint = signal<{ kind: FavoriteHint; recipeId: string }>({
+    kind: '',
+    recipeId: '',
+  });
   /** Bumped on every change of the held lists, so readers of `isFavorite` redraw. */
   private readonly revision = signal(0);
   /** Per recipe (any letter case), the number of its latest change. */
@@ -39,7 +42,13 @@ export class FavoritesService {
   private seq = 0;
 
   /** The hint that shows now. */
-  readonly hint = this._hint.asReadonly();
+  readonly hint = computed(() => this._hint().kind);
+
+  /** The hint, for the button of that recipe only (a list shows it on the tapped row). */
+  hintFor(recipeId: string): FavoriteHint {
+    const { kind, recipeId: shown } = this._hint();
+    return shown === recipeId ? kind : '';
+  }
 
   /** Whether the held user has this recipe among `recipes.favorites` (exact comparison). */
   isFavorite(recipeId: string): boolean {
@@ -54,7 +63,7 @@ export class FavoritesService {
    * nothing. Completes with the outcome: true when the server took the change.
    */
   async add(recipeId: string): Promise<boolean> {
-    this._hint.set('+');
+    this._hint.set({ kind: '+', recipeId });
     const user = this.loginService.getUser();
     const lists = this.listsOf(user);
     const key = recipeId.toLowerCase();
@@ -77,7 +86,7 @@ export class FavoritesService {
    * recipe that is not there changes nothing.
    */
   async remove(recipeId: string): Promise<boolean> {
-    this._hint.set('-');
+    this._hint.set({ kind: '-', recipeId });
     const user = this.loginService.getUser();
     const lists = this.listsOf(user);
     const at = lists.recipes.favorites.findIndex((entry) => entry?.id === recipeId);
@@ -142,7 +151,7 @@ export class FavoritesService {
   }
 
   private clearHintLater(): void {
-    setTimeout(() => this._hint.set(''), screenWait(FAVORITE_HINT_MS));
+    setTimeout(() => this._hint.set({ kind: '', recipeId: '' }), screenWait(FAVORITE_HINT_MS));
   }
 }
 
