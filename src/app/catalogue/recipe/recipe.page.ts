@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,40 +23,34 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, pause, play, remove, shareSocial } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
 import { RecipeService } from '../../core/catalogue/recipe.service';
 import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SettingService } from '../../core/settings/setting.service';
-import { Settings } from '../../core/settings/settings';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { FavoritesService } from '../../core/user/favorites.service';
 import { payloadEmail } from '../../core/user/jwt';
 import { LoginService } from '../../core/user/login.service';
 import { UserService } from '../../core/user/user.service';
-import { BROWSER, isWebAddress } from '../../platform/browser';
-import { SHARE } from '../../platform/share';
-import { ModalPanComponent, PanModalResult } from './modal-pan/modal-pan.component';
-import { APP_TIP_TAG, emptyRecipe, readRecipe, Recipe } from './recipe';
-import { RecipeSelection, SelectionView, servingLabel } from './recipe-selection';
+import { isWebAddress } from '../../platform/browser';
+import { APP_TIP_TAG, readRecipe, Recipe } from './recipe';
+import { servingLabel } from './recipe-selection';
+import { RecipeSharing } from './recipe-sharing';
+import { RecipeStart } from './recipe-start';
 import { RecipeVideo, VideoControls } from './recipe-video';
 import {
-  demoNeedsNotice,
   hats,
   recipeFooter,
-  recipeLink,
-  recipeToCook,
   recipeView,
   selectAllShown,
   servingsKey,
-  shoppingList,
   showsPreviewButton,
-  startAction,
   summaryNumber,
   TABLET_MIN_WIDTH,
   timeRow,
   toolServingsKey,
 } from './recipe-view';
+import { RecipeState } from './recipe.state';
 
 /** The sections, by the keys the open list holds. */
 export type RecipeSection = 'points' | 'ingredients' | 'utensils' | 'steps' | 'nutrition';
@@ -64,16 +58,14 @@ export type RecipeSection = 'points' | 'ingredients' | 'utensils' | 'steps' | 'n
 /** The shown stand-in of a missing or broken picture. */
 export const IMG_ERROR = 'assets/img/imgError.jpg';
 
-/** The web shop, with the query that tells where the visit came from. */
-const WEB_SHOP_QUERY = '/?utm_source=institucional&utm_medium=app&utm_campaign=vimo';
-
 const BACK_HANDLER = 'recipe';
 
 /**
  * The recipe page ("recipe/:recipeID"): one recipe, tip or frequent question, loaded once when
  * the page is made. The user chooses servings and doneness, ticks ingredients and tools to
  * share as a shopping list, watches the video, marks a favourite, shares a link, and starts
- * cooking, which hands the chosen variant and serving count to the device search.
+ * cooking, which hands the chosen variant and serving count to the device search
+ * (`RecipeStart`; sharing is `RecipeSharing`).
  *
  * The recipe is asked for at once, whatever becomes of the user's record; a record that cannot
  * be fetched leaves the page with the user already held (none: a guest). Server texts are
@@ -82,14 +74,16 @@ const BACK_HANDLER = 'recipe';
 @Component({
   selector: 'page-recipe',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ScreenDialogs],
+  providers: [RecipeState, ScreenDialogs, RecipeStart, RecipeSharing],
   imports: [IonContent, IonFooter, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe],
   templateUrl: './recipe.page.html',
   styleUrl: './recipe.page.scss',
 })
 export class RecipePage implements OnInit, OnDestroy {
+  private readonly state = inject(RecipeState);
+  private readonly start = inject(RecipeStart);
+  private readonly sharing = inject(RecipeSharing);
   private readonly route = inject(ActivatedRoute);
-  private readonly dialogs = inject(ScreenDialogs);
   private readonly userService = inject(UserService);
   private readonly loginService = inject(LoginService);
   private readonly settingService = inject(SettingService);
@@ -100,29 +94,25 @@ export class RecipePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly favoritesService = inject(FavoritesService);
-  private readonly browser = inject(BROWSER);
-  private readonly shareSheet = inject(SHARE);
 
   // --- Page state --------------------------------------------------------------------------
 
-  protected readonly recipeID: string = this.route.snapshot.paramMap.get('recipeID') ?? '';
-  protected readonly mode: string | null = this.route.snapshot.paramMap.get('mode');
+  protected readonly recipeID = this.state.recipeID;
+  protected readonly mode = this.state.mode;
   protected readonly tip = this.mode === 'tip';
   protected readonly resolution = window.innerWidth;
   protected readonly tablet = this.resolution >= TABLET_MIN_WIDTH;
   protected readonly showVideoControls = !this.platform.is('ios');
 
-  protected readonly loaded = signal(false);
+  protected readonly loaded = this.state.loaded;
+  protected readonly recipe = this.state.recipe;
+  protected readonly pointChecked = this.state.pointChecked;
+  protected readonly choice = this.state.choice;
   protected readonly isLogged = signal(false);
   /** The user has been asked for (or there is none to ask for): the preview button may show. */
   protected readonly userKnown = signal(false);
-  protected readonly settings = signal<Settings | null>(null);
-  protected readonly recipe = signal<Recipe>(emptyRecipe());
   protected readonly isAppTip = signal(false);
-  protected readonly pointChecked = signal(1);
   protected readonly selected = signal<readonly RecipeSection[]>(['ingredients']);
-  private readonly selection = new RecipeSelection();
-  protected readonly choice = signal<SelectionView>(this.selection.view());
   protected readonly modalOpen = signal(false);
   protected readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
 
@@ -190,10 +180,7 @@ export class RecipePage implements OnInit, OnDestroy {
   protected readonly summaryNumber = summaryNumber;
 
   private entered = false;
-  private left = false;
   private backHandlerTaken = false;
-  /** The dialogs this page opened and that are still open, the latest last. */
-  private readonly openDialogs: string[] = [];
 
   constructor() {
     addIcons({ add, chevronBack, pause, play, remove, shareSocial });
@@ -255,7 +242,7 @@ export class RecipePage implements OnInit, OnDestroy {
       this.loginService.resetUser();
     }
     this.userKnown.set(true);
-    this.settings.set(await this.settingService.getSettings().catch(() => null));
+    this.state.settings.set(await this.settingService.getSettings().catch(() => null));
     await recipeAsked;
   }
 
@@ -266,8 +253,7 @@ export class RecipePage implements OnInit, OnDestroy {
     if (recipe.points.length === 3 && !this.selected().includes('points')) {
       this.selected.update((open) => [...open, 'points']);
     }
-    this.selection.arrive(recipe);
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.arrive(recipe));
     this.loaded.set(true);
   }
 
@@ -276,10 +262,10 @@ export class RecipePage implements OnInit, OnDestroy {
   private enter(): void {
     if (this.entered) return;
     this.entered = true;
-    this.left = false;
-    this.dialogs.resume();
-    this.selection.enter(this.route.snapshot.paramMap.get('portionIndex'));
-    this.choice.set(this.selection.view());
+    this.state.left = false;
+    this.start.screenEntered();
+    const portionIndex = this.route.snapshot.paramMap.get('portionIndex');
+    this.state.choose((selection) => selection.enter(portionIndex));
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
     this.backButton.register(BACK_HANDLER, () => this.backPressed());
     this.backHandlerTaken = true;
@@ -287,10 +273,9 @@ export class RecipePage implements OnInit, OnDestroy {
 
   private leave(): void {
     this.entered = false;
-    if (this.left) return;
-    this.left = true;
-    this.dialogs.closeAll();
-    this.openDialogs.length = 0;
+    if (this.state.left) return;
+    this.state.left = true;
+    this.start.screenLeft();
     this.modalOpen.set(false);
     if (!this.backHandlerTaken) return;
     this.backHandlerTaken = false;
@@ -300,12 +285,7 @@ export class RecipePage implements OnInit, OnDestroy {
 
   /** The hardware back button: the page's open dialog first, then back. */
   backPressed(): void {
-    const open = this.openDialogs.at(-1);
-    if (open) {
-      this.dialogs.close(open, open.startsWith('pan') ? { mode: 'close' } : 'close');
-      return;
-    }
-    this.goBack();
+    if (!this.start.closeLatest()) this.goBack();
   }
 
   goBack(): void {
@@ -323,21 +303,13 @@ export class RecipePage implements OnInit, OnDestroy {
   // --- Servings, doneness, sections, ticks ---------------------------------------------------
 
   changePortion2(direction: '+' | '-'): void {
-    this.selection.step(direction);
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.step(direction));
   }
 
   select(section: RecipeSection): void {
     this.selected.update((open) =>
       open.includes(section) ? open.filter((key) => key !== section) : [...open, section],
     );
-  }
-
-  /** The ingredients' note: the number of lines and the servings; none for a tip. */
-  ingredientsNote(servings: string): string {
-    if (this.recipe().type === 'tip') return '';
-    const { ingredientsSize, portion } = this.choice();
-    return `(${ingredientsSize}) ${portion} ${servings}`;
   }
 
   /** The arrow of a section's bar: down while closed, up while open. */
@@ -347,38 +319,39 @@ export class RecipePage implements OnInit, OnDestroy {
       : 'assets/img/arrowdown.png';
   }
 
+  /** The ingredients' note: the number of lines and the servings; none for a tip. */
+  ingredientsNote(servings: string): string {
+    if (this.recipe().type === 'tip') return '';
+    const { ingredientsSize, portion } = this.choice();
+    return `(${ingredientsSize}) ${portion} ${servings}`;
+  }
+
   check(point: number): void {
     this.pointChecked.set(point);
   }
 
   selectIngredient(index: number): void {
-    this.selection.selectIngredient(index);
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.selectIngredient(index));
   }
 
   selectAll(): void {
-    this.selection.selectAll();
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.selectAll());
   }
 
   unselectAll(): void {
-    this.selection.unselectAll();
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.unselectAll());
   }
 
   selectUtensils(index: number): void {
-    this.selection.selectUtensil(index);
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.selectUtensil(index));
   }
 
   selectAllUtensils(): void {
-    this.selection.selectAllUtensils();
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.selectAllUtensils());
   }
 
   unselectAllUtensils(): void {
-    this.selection.unselectAllUtensils();
-    this.choice.set(this.selection.view());
+    this.state.choose((selection) => selection.unselectAllUtensils());
   }
 
   /** The select-all button of a kind: ticks every item, or (`on` false) unticks them. */
@@ -399,22 +372,13 @@ export class RecipePage implements OnInit, OnDestroy {
   /** The ingredient-names dialog of the ingredient at that position. */
   openModal(index: number): void {
     const { ingNames, nomenclatura } = this.choice();
-    const id = this.track(
-      this.dialogs.alert<'close'>(
-        'names',
-        {
-          header: ingNames[index] ?? '',
-          message: nomenclatura[index] ?? '',
-          imgUrl: this.ingredientPicture(index),
-          showAlertLogo: false,
-          closeButton: { text: '', value: 'close' },
-          buttons: [{ text: 'OK', value: 'close' }],
-        },
-        { cssClass: 'auto-height nomenclature-modal' },
-      ),
+    const opened = this.start.openNames(
+      this.ingredientPicture(index),
+      ingNames[index] ?? '',
+      nomenclatura[index] ?? '',
       () => this.modalOpen.set(false),
     );
-    if (id) this.modalOpen.set(true);
+    if (opened) this.modalOpen.set(true);
   }
 
   // --- Pictures ------------------------------------------------------------------------------
@@ -456,7 +420,7 @@ export class RecipePage implements OnInit, OnDestroy {
     if (step) this.player?.seek(this.videoControls().progress + step, 100);
   }
 
-  // --- Favourites and sharing ----------------------------------------------------------------
+  // --- Favourites, sharing, start of cooking -------------------------------------------------
 
   addFavorites(id: string): void {
     void this.favoritesService.add(id);
@@ -466,155 +430,28 @@ export class RecipePage implements OnInit, OnDestroy {
     void this.favoritesService.remove(id);
   }
 
-  async shareRecipe(): Promise<void> {
-    const title = this.dialogs.text('recipe.vimoRecipe') + this.recipe().title;
-    await this.shareSheet
-      .share({
-        title,
-        text: recipeLink(environment.links.webApp, this.recipeID),
-        dialogTitle: title,
-      })
-      .catch((err: unknown) => console.log('Nothing shared', err));
+  shareRecipe(): Promise<void> {
+    return this.sharing.shareRecipe();
   }
 
-  async share(kind: 'ingredients' | 'utensils'): Promise<void> {
-    const { ingredientsSet, utensilsSet } = this.choice();
-    const title = this.dialogs.text('recipe.vimoRecipe') + this.recipe().title;
-    const text = shoppingList(
-      this.recipe().title,
-      kind === 'ingredients' ? ingredientsSet : utensilsSet,
-      {
-        recipe: this.dialogs.text('recipe.recipe'),
-        kind: this.dialogs.text(kind === 'ingredients' ? 'recipe.ingredients' : 'recipe.utencils'),
-      },
-      environment.links.shareProductPage,
-    );
-    await this.shareSheet
-      .share({ title, text, dialogTitle: title })
-      .catch((err: unknown) => console.log('Nothing shared', err));
-  }
-
-  async openURL(address: string): Promise<void> {
-    await this.browser.open(address);
+  share(kind: 'ingredients' | 'utensils'): Promise<void> {
+    return this.sharing.share(kind);
   }
 
   openShop(): Promise<void> {
-    return this.openURL(environment.links.webShop + WEB_SHOP_QUERY);
+    return this.sharing.openShop();
   }
 
-  // --- Start of cooking ----------------------------------------------------------------------
-
-  /** Start Cooking: a guest is invited to sign in; pro mode goes straight on; else the pan notice. */
-  async showPanModal(): Promise<void> {
-    const action = startAction(this.loginService.hasUser(), this.settings()?.pro);
-    if (action === 'login') {
-      this.showLoginModal();
-      return;
-    }
-    if (action === 'handOff') {
-      this.openRecipe();
-      return;
-    }
-    const opened = this.dialogs.fullScreen<PanModalResult>(
-      `pan-${Date.now()}`,
-      ModalPanComponent,
-      'auto-height pan-modal',
-      { portion: this.choice().portion },
-    );
-    this.track(opened);
-    const result = await opened.closed;
-    if (result?.mode === 'recipe' && !this.left) this.openRecipe();
+  showPanModal(): Promise<void> {
+    return this.start.showPanModal();
   }
 
-  /** The hand-off to the device search, with the variant and the serving count chosen now. */
-  openRecipe(): void {
-    const { portion, portionIndex } = this.choice();
-    void this.navigation.open(['device-find-bt'], {
-      redirect: 'mode-recipe',
-      recipeID: this.toCook(),
-      recipePortion: portion,
-      recipePortionIndex: portionIndex,
-    });
-  }
-
-  showLoginModal(): void {
-    const t = (key: string) => this.dialogs.text(key);
-    this.track(
-      this.dialogs.alert<'close'>('login', {
-        header: t('modalLogin.title'),
-        message: t('modalLogin.description'),
-        showAlertLogo: false,
-        closeButton: { text: '', value: 'close' },
-        buttons: [
-          {
-            text: t('modalLogin.login'),
-            value: 'close',
-            handler: () =>
-              this.navigation.open(['login'], {
-                page: 'recipe',
-                portionIndex: this.choice().portionIndex,
-                recipeID: this.recipeID,
-              }),
-          },
-          { text: t('modalLogin.cancel'), value: 'close', flat: true },
-        ],
-      }),
-    );
-  }
-
-  /** The demo button: regular users and guests are told first; others preview at once. */
   showDemoModal(): void {
-    if (!demoNeedsNotice(this.loginService.subrole)) {
-      this.openRecipeTest();
-      return;
-    }
-    const t = (key: string) => this.dialogs.text(key);
-    this.track(
-      this.dialogs.alert<'close'>('demo', {
-        header: t('recipe.demoModalTitle'),
-        message: t('recipe.demoModalMessage'),
-        message2: t('recipe.demoModalMessage2'),
-        showAlertLogo: true,
-        closeButton: { text: '', value: 'close' },
-        buttons: [
-          {
-            text: t('recipe.demoModalContinue'),
-            value: 'close',
-            handler: () => this.openRecipeTest(),
-          },
-          { text: t('recipe.demoModalCancel'), value: 'close', flat: true },
-        ],
-      }),
-    );
+    this.start.showDemoModal();
   }
 
-  /** Guided cooking without a cooktop. */
   openRecipeTest(): void {
-    const { portion, portionIndex } = this.choice();
-    void this.navigation.open(['mode-recipe', this.toCook()], {
-      recipePortion: portion,
-      recipePortionIndex: portionIndex,
-      mode: 'test',
-    });
-  }
-
-  private toCook(): string {
-    return recipeToCook(this.recipe().points, this.pointChecked(), this.recipeID);
-  }
-
-  /** Keeps a dialog of this page on the list the back button closes from; its id, if opened. */
-  private track<V>(
-    opened: { id: string; closed: Promise<V | undefined> },
-    onClosed: () => void = () => undefined,
-  ): string | null {
-    if (this.left) return null;
-    this.openDialogs.push(opened.id);
-    void opened.closed.then(() => {
-      const at = this.openDialogs.indexOf(opened.id);
-      if (at >= 0) this.openDialogs.splice(at, 1);
-      onClosed();
-    });
-    return opened.id;
+    this.start.openRecipeTest();
   }
 }
 
