@@ -77,7 +77,7 @@ const BACK_HANDLER = 'recipe';
   providers: [RecipeState, ScreenDialogs, RecipeStart, RecipeSharing],
   imports: [IonContent, IonFooter, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe],
   templateUrl: './recipe.page.html',
-  styleUrl: './recipe.page.scss',
+  styleUrls: ['./recipe.page.scss', './recipe-sections.scss'],
 })
 export class RecipePage implements OnInit, OnDestroy {
   private readonly state = inject(RecipeState);
