@@ -69,7 +69,10 @@ export const routes: Routes = [
   },
   { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
   { path: 'event/:eventID', ...placeholderScreen('event') },
-  { path: 'recipe/:recipeID', ...placeholderScreen('recipe', ['portionIndex', 'mode']) },
+  {
+    path: 'recipe/:recipeID',
+    loadComponent: () => import('./catalogue/recipe/recipe.page').then((m) => m.RecipePage),
+  },
   { path: 'search', ...placeholderScreen('search', ['text']) },
   { path: 'myProfile', ...placeholderScreen('myProfile') },
   { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },
