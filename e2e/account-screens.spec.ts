@@ -80,6 +80,7 @@ for (const lang of ['en', 'pt'] as const) {
     await register.registerButton().click();
     await topDialog(page).locator('app-modal-term .term__accept').click();
     await expect(topDialog(page).locator('app-modal-confirm')).toBeVisible();
+    await expect(page).toHaveURL(/\/login;mode=register$/);
     await whenStill(page);
     await saveScreenshot(page, `account-${lang}-confirmation`);
   });
