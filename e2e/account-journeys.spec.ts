@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { R } from '../devserver/data/ids';
 import { seedStore } from './fixtures/app';
+import { navigations, watchScreens } from './fixtures/cooktops';
 import {
   accountApi,
   accountScreen,
@@ -49,6 +50,7 @@ test('a new account: terms, confirmation, a sign-in before and after the mailed 
   await expect(page).toHaveURL(/\/register$/);
 
   const register = accountScreen(page);
+  await expect(register.input('firstName')).toBeFocused();
   await typeInto(register.input('firstName'), 'João');
   await typeInto(register.input('lastName'), "D'Ávila");
   await typeInto(register.input('email'), email);
@@ -168,6 +170,7 @@ test('a sign-in asked for by a recipe page opens home, then that recipe, without
 }) => {
   const api = accountApi(request);
   const secrets = watchSecrets(page);
+  await watchScreens(page);
   await seedStore(page, { settings: SETTINGS.en });
   await page.goto(`/login;page=recipe;recipeID=${R.steak};portionIndex=1`);
   await markPage(page);
@@ -175,6 +178,8 @@ test('a sign-in asked for by a recipe page opens home, then that recipe, without
   await expect(accountScreen(page).loginButton()).toHaveText('Success!');
   await expect(page).toHaveURL(new RegExp(`/recipe/${R.steak};portionIndex=1$`));
   expect(await pageMarked(page)).toBe(true);
+  const opened = (await navigations(page)).map((n) => n.path);
+  expect(opened.slice(-2)).toEqual(['/home', `/recipe/${R.steak};portionIndex=1`]);
   const paths = (await api.journal('/api/users/')).map((e) => `${e.method} ${e.path}`);
   expect(paths).toContain(`GET /api/users/${ANA}`);
   const token = await page.evaluate(() => localStorage.getItem('token-jwt'));

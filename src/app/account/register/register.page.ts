@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   AbstractControl,
@@ -118,7 +119,9 @@ export class RegisterPage implements OnInit, OnDestroy {
   readonly showPassword = signal(false);
 
   private readonly changes = formChanges(this.registerForm);
+  private readonly firstNameInput = viewChild('firstName', { read: IonInput });
   private backButtonTaken = false;
+  private focused = false;
 
   protected readonly failureText = computed(() => FAILURE_TEXT[this.failure()]);
   protected readonly errors = computed(() => {
@@ -146,6 +149,13 @@ export class RegisterPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.dialogs.resume();
+  }
+
+  /** The first name takes the focus once, when the page has opened. */
+  ionViewDidEnter(): void {
+    if (this.focused) return;
+    this.focused = true;
+    void this.firstNameInput()?.setFocus();
   }
 
   ionViewWillLeave(): void {
