@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ import { payloadEmail } from '../../core/user/jwt';
 import { LoginService } from '../../core/user/login.service';
 import { UserService } from '../../core/user/user.service';
 import { WEB_VIEW } from '../../platform/web-view';
+import { emailControl, passwordControl } from '../shared/account-fields';
 import { accountWait } from '../shared/account-timing';
 import { formChanges, showsError } from '../shared/form-view';
 import { describeFailure, failureKind } from '../shared/request-failure';
@@ -76,14 +77,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   readonly loginForm = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6)],
-    }),
+    email: emailControl(),
+    password: passwordControl(),
   });
 
   /** An attempt is running. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,6 +12,7 @@ import { close } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { TimeoutService } from '../../core/shared/timeout.service';
 import { UserService } from '../../core/user/user.service';
+import { emailControl } from '../shared/account-fields';
 import { accountWait } from '../shared/account-timing';
 import { formChanges, showsError } from '../shared/form-view';
 import { describeFailure } from '../shared/request-failure';
@@ -35,10 +36,7 @@ export class ModalForgotComponent {
   private readonly modalElement = inject(IonModalToken);
 
   readonly emailForm = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
+    email: emailControl(),
   });
 
   /** A request is running or has succeeded. */

@@ -8,14 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,9 +26,9 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { TimeoutService } from '../../core/shared/timeout.service';
 import { UserService } from '../../core/user/user.service';
+import { emailControl, passwordControl, personNameControl } from '../shared/account-fields';
 import { accountWait } from '../shared/account-timing';
 import { formChanges, showsError } from '../shared/form-view';
-import { isPersonName } from '../shared/person-name';
 import { describeFailure, FailureKind, failureKind } from '../shared/request-failure';
 import { ModalTermComponent, TERMS_ACCEPTED } from '../terms/modal-term.component';
 import { ModalConfirmComponent } from './modal-confirm.component';
@@ -47,11 +40,6 @@ const FAILURE_TEXT: Record<FailureKind, string> = {
   refused: 'register.registerError',
   network: 'login.networkError',
 };
-
-function personName(control: AbstractControl): ValidationErrors | null {
-  // An empty name is the required rule's to refuse.
-  return control.value === '' || isPersonName(control.value) ? null : { personName: true };
-}
 
 /**
  * The registration page ("register"). It asks whether the address is already registered,
@@ -90,22 +78,10 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   readonly registerForm = new FormGroup({
-    'profile.firstName': new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(30), personName],
-    }),
-    'profile.lastName': new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(30), personName],
-    }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6)],
-    }),
+    'profile.firstName': personNameControl(),
+    'profile.lastName': personNameControl(),
+    email: emailControl(),
+    password: passwordControl(),
   });
 
   /** The existing-user check or the register request is running. */
