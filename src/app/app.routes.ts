@@ -28,8 +28,14 @@ function placeholderScreen(
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', ...placeholderScreen('home', [], true) },
-  { path: 'login', ...placeholderScreen('login', ['page', 'recipeID', 'portionIndex', 'mode']) },
-  { path: 'register', ...placeholderScreen('register') },
+  {
+    path: 'login',
+    loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'register',
+    loadComponent: () => import('./account/register/register.page').then((m) => m.RegisterPage),
+  },
   { path: 'recovery', ...placeholderScreen('recovery') },
   {
     path: 'device-find-bt',
