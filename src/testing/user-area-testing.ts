@@ -7,6 +7,8 @@ import { emptyUser, ExecutedRecipe, User } from '../app/core/user/user';
 import { FakeAppEvents } from './fake-app-events';
 import { APP_EVENTS } from '../app/platform/app-events';
 import { PHONE_LANGUAGE } from '../app/platform/phone-language';
+import { DEVICE_INFO } from '../app/platform/device-info';
+import { FakeDeviceInfo } from './fake-device-info';
 
 /** The plain notices shown, each closed by the test as the user would. */
 export class FakeNotices {
@@ -70,6 +72,7 @@ export function userAreaFakes(phoneLanguage = 'en') {
     { provide: NavController, useValue: nav },
     { provide: APP_EVENTS, useValue: appEvents },
     { provide: PHONE_LANGUAGE, useValue: { getLanguageCode: async () => phoneLanguage } },
+    { provide: DEVICE_INFO, useValue: new FakeDeviceInfo() },
   ];
   return { notices, loadings, nav, appEvents, providers };
 }

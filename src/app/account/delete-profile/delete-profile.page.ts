@@ -51,6 +51,8 @@ export class DeleteProfilePage implements OnDestroy {
   readonly email = signal('');
   readonly emailConfirm = signal('');
   readonly submitted = signal(false);
+  /** The last deletion failed; the line stays until the next attempt. */
+  readonly failed = signal(false);
 
   protected readonly enabled = computed(() =>
     canDelete(this.email(), this.emailConfirm(), this.submitted()),
@@ -77,6 +79,7 @@ export class DeleteProfilePage implements OnDestroy {
   async deleteAccount(): Promise<void> {
     if (!this.enabled()) return;
     this.submitted.set(true);
+    this.failed.set(false);
     try {
       await this.timeout.timeoutPromise(
         this.userService.deleteAccount(this.email()),
@@ -85,6 +88,7 @@ export class DeleteProfilePage implements OnDestroy {
     } catch (err) {
       console.error('The account could not be deleted', describeFailure(err));
       this.submitted.set(false);
+      this.failed.set(true);
       return;
     }
     await this.showAlert();

@@ -128,11 +128,13 @@ export class ModalEvaluateRecipeComponent implements OnInit {
     void this.modalElement?.dismiss(value);
   }
 
-  sendEvaluate(): Promise<void> {
-    if (!this.sendable()) return Promise.resolve();
-    const send = this.send();
-    this.sends.track(send);
-    return send;
+  /** Sends the rating; completes once the thanks have been closed, or the send stopped. */
+  async sendEvaluate(): Promise<void> {
+    if (!this.sendable()) return;
+    const stored = this.send();
+    this.sends.track(stored);
+    const thanks = await stored;
+    if (thanks) await thanks.show();
   }
 
   /** Records a finished cooking of `id` in the record held at opening, with this dialog's run. */
@@ -145,7 +147,8 @@ export class ModalEvaluateRecipeComponent implements OnInit {
     return this.loadings.loadingNetwork();
   }
 
-  private async send(): Promise<void> {
+  /** Everything up to the thanks, which it hands back prepared; none when the send stopped. */
+  private async send(): Promise<{ show: () => Promise<void> } | null> {
     this.loading.set(true);
     this.evaluated.set(true);
     this.failed.set(false);
@@ -161,7 +164,7 @@ export class ModalEvaluateRecipeComponent implements OnInit {
       this.loading.set(false);
       this.evaluated.set(false);
       this.failed.set(true);
-      return;
+      return null;
     }
     this.loginService.setUser(this.user);
     this.loginService.setRedBall();
@@ -173,7 +176,7 @@ export class ModalEvaluateRecipeComponent implements OnInit {
     });
     this.closeEvaluateModal(EVALUATE_CLOSED);
     this.loading.set(false);
-    await thanks.show();
+    return thanks;
   }
 
   private async sendLog(): Promise<void> {
