@@ -36,17 +36,18 @@ async function arm(
   request: Parameters<typeof accountApi>[0],
   path: string,
   trouble: Trouble,
+  method = 'POST',
 ) {
   const api = accountApi(request);
   if (trouble === 'no network') {
-    const pattern = `**${path}`;
-    await page.route(pattern, (route) => route.abort('internetdisconnected'));
-    return () => page.unroute(pattern);
+    const matches = (url: URL) => decodeURIComponent(url.pathname) === path;
+    await page.route(matches, (route) => route.abort('internetdisconnected'));
+    return () => page.unroute(matches);
   }
   const fault =
     trouble === 'hang past the limit'
-      ? { path, method: 'POST', hang: true, times: 1 }
-      : { path, method: 'POST', status: trouble === 'refused (400)' ? 400 : 500, times: 1 };
+      ? { path, method, hang: true, times: 1 }
+      : { path, method, status: trouble === 'refused (400)' ? 400 : 500, times: 1 };
   await api.fault(fault);
   return () => api.clearFaults();
 }
@@ -56,7 +57,7 @@ test.beforeEach(async ({ page, request }) => {
   await seedStore(page, { settings: SETTINGS.en });
 });
 
-test('the sign-in form: input it cannot send, then each kind of server trouble', async ({
+test('the sign-in form and its password dialog: input they cannot send, then each kind of server trouble', async ({
   page,
   request,
 }) => {
@@ -93,6 +94,27 @@ test('the sign-in form: input it cannot send, then each kind of server trouble',
     await expect(login.loginButton(), trouble).not.toHaveAttribute('aria-disabled', 'true');
     await expect(login.input('email')).toHaveValue(ANA);
     await expect(login.input('password')).toHaveValue('not-the-password');
+    await disarm();
+  }
+
+  await login.root.locator('.account-card__forgot').click();
+  const forgot = topDialog(page).locator('app-modal-forgot');
+  const reset = forgot.locator('ion-button');
+  await forgot.locator('ion-input input').fill(ANA);
+  for (const trouble of TROUBLES) {
+    const disarm = await arm(
+      page,
+      request,
+      `/api/auth/email/forgot-password/${ANA}`,
+      trouble,
+      'GET',
+    );
+    await reset.click();
+    await expect(forgot.locator('.account-line--error'), trouble).toHaveText(
+      'Email not sent. If you have already requested a password change, check your inbox or try again.',
+    );
+    await expect(reset, trouble).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(forgot.locator('ion-input input'), trouble).toHaveValue(ANA);
     await disarm();
   }
   await secrets.expectNoneOf(['not-the-password'], await accountApi(request).journal('/'));

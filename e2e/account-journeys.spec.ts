@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { R } from '../devserver/data/ids';
-import { seedStore } from './fixtures/app';
+import { pressHardwareBack, seedStore } from './fixtures/app';
 import { navigations, watchScreens } from './fixtures/cooktops';
 import {
   accountApi,
@@ -185,4 +185,21 @@ test('a sign-in asked for by a recipe page opens home, then that recipe, without
   const token = await page.evaluate(() => localStorage.getItem('token-jwt'));
   expect(tokenEmail(token)).toBe(ANA);
   await secrets.expectNoneOf([SAMPLE_PASSWORD, token!], await api.journal('/'));
+});
+
+test('the ways out: the back button and the close button of the sign-in page lead home', async ({
+  page,
+}) => {
+  await seedStore(page, { settings: SETTINGS.en });
+  await page.goto('/login');
+  await accountScreen(page).root.getByText('Create an account now').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await accountScreen(page).root.locator('.account-close').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await accountScreen(page).root.locator('.account-close').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto('/login');
+  await expect(accountScreen(page).loginButton()).toBeVisible();
+  await pressHardwareBack(page, () => expect(page).toHaveURL(/\/home$/, { timeout: 1_000 }));
 });

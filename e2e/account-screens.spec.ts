@@ -14,9 +14,9 @@ import {
 
 /**
  * The sign-in, password and registration screens and their dialogs as a person sees them, in
- * English and in Portuguese.
+ * English, Portuguese and Spanish.
  */
-for (const lang of ['en', 'pt'] as const) {
+for (const lang of ['en', 'pt', 'es'] as const) {
   test(`the account screens in ${lang}`, async ({ page, request }) => {
     const api = accountApi(request);
     await api.reset();

@@ -197,11 +197,13 @@ describe('RegisterPage', () => {
     expect(t.modals.made).toEqual([]);
   });
 
-  it('registers the back handler "register" once and removes it when left', () => {
+  it('registers the back handler "register" once, which goes back, and removes it when left', async () => {
     const t = setupAccount();
     const page = t.create(RegisterPage).componentInstance;
     const back = TestBed.inject(BackButtonService);
     expect(back.names()).toEqual(['register']);
+    await back.backButtonHandler();
+    expect(t.nav.back).toHaveBeenCalledOnce();
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     expect(back.names()).toEqual([]);
