@@ -21,7 +21,12 @@ function open(options: { held?: boolean } = {}) {
       'ion-button[data-action="delete"]',
     ) as HTMLElement & { disabled: boolean };
   };
-  return { t, fakes, page, button };
+  const line = () => {
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return el.querySelector('[data-line="deleteError"]')?.textContent?.trim() ?? null;
+  };
+  return { t, fakes, page, button, line };
 }
 
 describe('DeleteProfilePage', () => {
@@ -46,16 +51,18 @@ describe('DeleteProfilePage', () => {
     ['no network', 'no network' as const, 0],
     ['no answer in 30 s', 'never' as const, 30_000],
   ])('a deletion failing with %s lets the user try again, still signed in', async (_, r, wait) => {
-    const { t, page, button, fakes } = open();
+    const { t, page, button, fakes, line } = open();
     page.typed(ANA);
     void page.deleteAccount();
     await t.answer('users/deleteAccount/', r);
     if (wait) {
       await t.advance(wait - 1);
       expect(button().disabled).toBe(true);
+      expect(line()).toBeNull();
     }
     await t.advance(wait ? 1 : 0);
     expect(button().disabled).toBe(false);
+    expect(line()).toBe('It was not possible to delete your account. Please try again.');
     expect(page.submitted()).toBe(false);
     expect(fakes.notices.shown).toHaveLength(0);
     expect(await t.secure.get('token-jwt')).toBe(TOKEN);
