@@ -2,9 +2,9 @@
 # Draws the pictures of the user's own pages (ImageMagick), at twice the size they are shown:
 #   star.png / notstar.png        a card's lit and grey rating star
 #   star_on.png / star_off.png    the rating dialog's lit and unlit star
-#   listAdd.png / listRemove.png  the favourite toggle: add to and take out of the list
 #   calendar.png hat.png timer.png fire.png   the card footer's icons
 #   receitas_preparadas.jpg receitas_avaliar.jpg   the profile's two cards
+# The favourite toggle's listAdd.png and listRemove.png are the recipe page's pictures.
 set -euo pipefail
 cd "$(dirname "$0")/../src/assets/img"
 
@@ -33,20 +33,6 @@ convert -size 96x96 xc:none -fill "$accent" -stroke "$accent" -strokewidth 6 \
   -draw "$(star 48 50 42 18)" -strip PNG32:star_on.png
 convert -size 96x96 xc:none -fill '#f4f2f0' -stroke "$grey" -strokewidth 5 \
   -draw "$(star 48 50 42 18)" -strip PNG32:star_off.png
-
-# The list toggle: three list lines, with a plus (add) or a minus in a disc (remove).
-list_icon() {
-  convert -size 64x64 xc:none \
-    -stroke "$ink" -strokewidth 5 -fill none \
-    -draw 'stroke-linecap round line 8,16 36,16' \
-    -draw 'stroke-linecap round line 8,30 36,30' \
-    -draw 'stroke-linecap round line 8,44 26,44' \
-    -stroke none -fill "$accent" -draw 'circle 46,44 46,28' \
-    -stroke white -strokewidth 5 "$@"
-}
-list_icon -draw 'stroke-linecap round line 39,44 53,44' -draw 'stroke-linecap round line 46,37 46,51' \
-  -strip PNG32:listAdd.png
-list_icon -draw 'stroke-linecap round line 39,44 53,44' -strip PNG32:listRemove.png
 
 convert -size 48x48 xc:none -fill none -stroke "$ink" -strokewidth 4 \
   -draw 'roundrectangle 6,10 42,42 5,5' -draw 'line 6,20 42,20' \
