@@ -70,7 +70,11 @@ export const routes: Routes = [
       'dificult',
     ]),
   },
-  { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
+  {
+    path: 'myRecipes',
+    loadComponent: () =>
+      import('./account/my-recipes/my-recipes.page').then((m) => m.MyRecipesPage),
+  },
   { path: 'event/:eventID', ...placeholderScreen('event') },
   {
     path: 'recipe/:recipeID',
