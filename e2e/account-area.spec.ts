@@ -272,6 +272,13 @@ test('settings: Spanish at once and stored exactly; the unit row for an administ
     '{"lang":"es","unit":"iu","sound":1,"speech":1,"pro":0}',
   );
 
+  // A restart starts in the stored language.
+  await page.waitForFunction(() => typeof window.vimoTest?.restart === 'function');
+  await page.evaluate(() => window.vimoTest!.restart!());
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, '/settings');
+  await expect(userArea(page).title()).toHaveText('Ajustes');
+
   await seedStore(page, { settings: SETTINGS.en });
   await signInHeld(page, ADMIN);
   await openInApp(page, '/settings');
