@@ -27,7 +27,11 @@ function placeholderScreen(
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholderScreen('home', [], true) },
+  {
+    path: 'home',
+    ...placeholderScreen('home', [], true),
+    data: { titleKey: 'placeholder.title.home', args: [], menu: true, readsRecipeState: true },
+  },
   { path: 'login', ...placeholderScreen('login', ['page', 'recipeID', 'portionIndex', 'mode']) },
   { path: 'register', ...placeholderScreen('register') },
   { path: 'recovery', ...placeholderScreen('recovery') },
@@ -39,7 +43,8 @@ export const routes: Routes = [
   { path: 'mode-connected', ...placeholderScreen('modeConnected') },
   {
     path: 'mode-recipe/:recipeID',
-    ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
+    loadComponent: () =>
+      import('./cooking/mode-recipe/mode-recipe.page').then((m) => m.ModeRecipePage),
   },
   {
     path: 'recipes',
