@@ -234,6 +234,12 @@ export function setupModeRecipe(options: ModeRecipeSetup = {}) {
       await vi.advanceTimersByTimeAsync(ms);
       TestBed.tick();
     },
+    /** Moves the clock in small steps until the promise settles. */
+    async run<T>(promise: Promise<T>): Promise<T> {
+      const value = await runUntil(promise, { stepMs: 10, limitMs: 60_000 });
+      TestBed.tick();
+      return value;
+    },
     /** Moves the clock in steps until the check holds (at most `limitMs`). */
     async until(check: () => boolean, limitMs = 60_000, stepMs = 100): Promise<void> {
       for (let waited = 0; !check(); waited += stepMs) {
