@@ -58,6 +58,16 @@ export const swiperCarousel: CarouselFactory = (element, events) => {
   el.addEventListener('swiperslidechangetransitionstart', start);
   el.addEventListener('swiperslidechangetransitionend', end);
   el.initialize();
+  // Focus moving to a control of a slide out of view (a dialog closing gives focus back) makes
+  // the browser scroll the carousel's clipped frame; the slides must stay where Swiper put them.
+  const frames = [el, el.parentElement, el.shadowRoot?.querySelector('.swiper')].filter(
+    (frame): frame is HTMLElement => frame instanceof HTMLElement,
+  );
+  const unscroll = (event: Event) => {
+    const frame = event.currentTarget as HTMLElement;
+    if (frame.scrollLeft !== 0) frame.scrollLeft = 0;
+  };
+  for (const frame of frames) frame.addEventListener('scroll', unscroll);
   return {
     activeIndex: () => el.swiper?.activeIndex ?? 0,
     slideTo: async (index) => {
@@ -66,6 +76,7 @@ export const swiperCarousel: CarouselFactory = (element, events) => {
     destroy: () => {
       el.removeEventListener('swiperslidechangetransitionstart', start);
       el.removeEventListener('swiperslidechangetransitionend', end);
+      for (const frame of frames) frame.removeEventListener('scroll', unscroll);
       el.swiper?.destroy();
     },
   };
