@@ -136,6 +136,14 @@ test('link drops, a broken answer and a failing log API: every step runs once, n
   expect(answered.map((e) => e.a?.['id'])).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   const lost = css.filter((e) => !e.answer);
   expect(lost.map((e) => e.a?.['id'])).toEqual([4]);
+  // The recipe-log updates failed (500) or came after their limit; the steps went all the same.
+  const puts = (await api.journal('/api/recipelogs')).filter(
+    (e) => e.method === 'PUT',
+  ) as unknown as {
+    status?: number;
+  }[];
+  expect(puts.filter((e) => e.status === 500)).toHaveLength(4);
+  expect(puts.length).toBeGreaterThanOrEqual(11);
   // No error reached the user: only the panel's notices and the repeat question opened.
   const alerts = (await dialogsSeen(page)).filter((d) => d === 'app-modal-alert');
   expect(alerts).toHaveLength(2);
