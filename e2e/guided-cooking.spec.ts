@@ -91,11 +91,14 @@ test.describe('guided cooking', () => {
     await expect(page.locator('[data-test="time"]')).toBeVisible({ timeout: 30_000 });
     const left = async () => Number((await api.zone())['remaining']);
     await expect.poll(left, { timeout: 30_000 }).toBeLessThan(215);
-    await shot(page, 'guided-time-circle');
+    // The screen shows the countdown running (225 s is 3:45) before the tap.
+    await expect(page.locator('.clock__text')).not.toHaveText('3:45');
     await tapFooter(page);
     await expect(question(page)).toBeVisible();
     await shot(page, 'guided-warning');
     await buttonIn(question(page), 'No').click();
+    await expect(question(page)).toBeHidden();
+    await saveScreenshot(page, 'guided-time-circle');
     await expectCurrentStep(page, 9, 12, 60_000);
 
     // Repeat: the sear again, "+" again.
