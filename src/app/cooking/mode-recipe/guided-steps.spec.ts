@@ -106,7 +106,7 @@ describe('GuidedSteps', () => {
       const t = await quiet();
       const first = t.state.step(1)!;
       t.state.stepCurrentIndex.set(2);
-      await t.run(t.steps.sendStep(first));
+      await t.run(t.steps.sender.sendStep(first));
       await t.advance(200);
       expect(cssIds(t)).toEqual([0]);
     });
