@@ -27,7 +27,10 @@ function placeholderScreen(
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholderScreen('home', [], true) },
+  {
+    path: 'home',
+    loadComponent: () => import('./catalogue/home/home.page').then((m) => m.HomePage),
+  },
   {
     path: 'login',
     loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
