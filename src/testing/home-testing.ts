@@ -186,10 +186,12 @@ export function setupHome(options: HomeSetup = {}) {
     ],
   });
   TestBed.inject(TranslateService).use('en');
-  const stack: HomeStack & { pages: number; popped: number } = {
+  const stack: HomeStack & { pages: number; popped: number; onTop: boolean } = {
     pages: 1,
     popped: 0,
+    onTop: true,
     depth: () => stack.pages,
+    homeOnTop: () => stack.onTop,
     popToFirst: () => void stack.popped++,
   };
   const sequences = TestBed.inject(HomeSequences);

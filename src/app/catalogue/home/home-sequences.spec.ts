@@ -311,6 +311,25 @@ describe('HomeSequences', () => {
     expect(t.stack.popped).toBe(popped);
   });
 
+  it.each([
+    ['left', (t: ReturnType<typeof setupHome>) => t.sequences.leave()],
+    [
+      'covered by a screen opened since',
+      (t: ReturnType<typeof setupHome>) => void (t.stack.onTop = false),
+    ],
+  ])('trims no stack once home was %s while its entry was under way', async (_, away) => {
+    const t = setupHome({ stored: { onboard: 'true' } });
+    const feed = new Deferred<unknown>();
+    t.recipes.homeAnswers = [() => feed.promise];
+    await t.open();
+    away(t);
+    t.stack.pages = 3;
+    feed.resolve(feedAnswer('2026-01-01'));
+    await t.advance(0);
+    expect(t.state.loaded()).toBe(true);
+    expect(t.stack.popped).toBe(0);
+  });
+
   it('reads the history and empties the handed-on search text on every entry', async () => {
     const t = setupHome({ stored: { onboard: 'true', vimoSearch: 'b/a' } });
     const { TagService } = await import('../../core/catalogue/tag.service');

@@ -104,10 +104,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.homeDialogs.closePopover();
+    this.sequences.leave();
   }
 
   ionViewDidLeave(): void {
     this.backButtonUnregister();
+    this.dialogs.closeAll();
   }
 
   ngOnDestroy(): void {
@@ -220,6 +222,7 @@ export class HomePage implements OnInit, OnDestroy {
       while (outlet.canGoBack(n)) n++;
       return n;
     };
-    return { depth, popToFirst: () => void outlet.pop(depth() - 1) };
+    const homeOnTop = () => outlet.getLastUrl()?.split(/[;?#]/)[0] === '/home';
+    return { depth, homeOnTop, popToFirst: () => void outlet.pop(depth() - 1) };
   }
 }
