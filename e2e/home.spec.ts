@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectHome, screen, seedStore, startApp } from './fixtures/app';
+import { expectHome, screen, seedStore, skipTours, startApp } from './fixtures/app';
 import {
   alertDialog,
   dialogButton,
@@ -341,4 +341,220 @@ test.describe('the update prompt and the language', () => {
     await expectHome(page, 'es');
     expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
   });
+});
+
+test.describe('faults: what the user sees, nothing lost', () => {
+  /** Leaves home for the category grid and comes back: a new entry of the page. */
+  async function enterAgain(page: Page) {
+    await loadedView(page).locator('.see-more').click();
+    await expect(page).toHaveURL(/\/recipes;mode=category$/);
+    await backHome(page);
+  }
+
+  test('a failed count: no tags, no offer, the stored recipe untouched', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    await api.fault({ path: '/api/recipes', params: { mode: 'count' }, status: 500 });
+    const state = JSON.stringify({
+      running: true,
+      recipeId: STEAK,
+      recipeTitle: 'Bife',
+      portionIndex: '0',
+      portionValue: '2',
+      step: 1,
+      time: Date.now() - 60_000,
+    });
+    await seedStore(page, { settings: settingsIn('en'), 'recipe-state': state });
+    await startApp(page);
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(3);
+    await page.waitForTimeout(1_000);
+    await expect(loadedView(page).locator('.tag')).toHaveCount(0);
+    await expect(page.locator('app-modal-alert')).toHaveCount(0);
+    expect(await api.journal('/api/tags')).toEqual([]);
+    expect(await storedKey(page, 'recipe-state')).toBe(state);
+  });
+
+  test('a stale token (users 401): the loaded view, the token kept', async ({ page, request }) => {
+    const api = standIn(request);
+    const token = await api.token();
+    await api.fault({ path: `/api/users/${'ana.souza@example.com'}`, status: 401 });
+    await seedSignedIn(page, token, { settings: settingsIn('en'), onboard: 'true' });
+    await page.goto('/');
+    await expect(loadedView(page)).toBeVisible();
+    await expect(home(page).locator('ion-menu-button')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token-jwt'))).toBe(token);
+  });
+
+  for (const [name, fault] of [
+    ['fails', { status: 500 }],
+    ['hangs', { hang: true }],
+    ['answers []', { status: 200, body: [] }],
+  ] as const) {
+    test(`a feed that ${name} on the first entry: the skeleton with a working search row; the next entry shows the feed`, async ({
+      page,
+      request,
+    }) => {
+      const api = standIn(request);
+      await api.fault({ path: '/api/home', times: 1, ...fault });
+      await seedStore(page, { settings: settingsIn('en') });
+      await skipTours(page);
+      await page.goto('/');
+      await expect(skeletonView(page)).toBeVisible();
+      await page.waitForTimeout(name === 'hangs' ? 3_500 : 1_000);
+      await expect(skeletonView(page)).toBeVisible();
+      const search = skeletonView(page).locator('.search-input');
+      await search.fill('sopa');
+      await search.press('Enter');
+      await expect(page).toHaveURL(/\/recipes;mode=search;text=sopa$/);
+      await screen(page).locator('ion-back-button').click();
+      await expect(loadedView(page).locator('.slide-title').first()).toHaveText(
+        'Saturday feijoada',
+      );
+    });
+  }
+
+  test('a feed that fails on a later entry, or offline: the last feed stays on show', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const api = standIn(request);
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await api.fault({ path: '/api/home', status: 500 });
+    await enterAgain(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await context.setOffline(true);
+    await enterAgain(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await expect(loadedView(page).locator('.highlight-title')).toHaveCount(3);
+    await context.setOffline(false);
+  });
+
+  test('failed tags show no tag cards', async ({ page, request }) => {
+    await standIn(request).fault({ path: '/api/tags', status: 500 });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(3);
+    await page.waitForTimeout(800);
+    await expect(loadedView(page).locator('.tag')).toHaveCount(0);
+    await expect(loadedView(page).locator('.see-more')).toBeVisible();
+  });
+
+  test('slow or failing pictures: grey boxes of their final size, no layout shift', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    await api.fault({ path: '/api/media/recipes/', prefix: true, delayMs: 3_000 });
+    await api.fault({ path: '/api/media/tags/', prefix: true, status: 500 });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    const first = loadedView(page).locator('.highlight.h0');
+    const before = await first.boundingBox();
+    await expect(first.locator('.overlay')).toHaveCSS('opacity', '1');
+    await scrollHome(page, 1_900);
+    const tag = loadedView(page).locator('.tag').first();
+    await expect(tag.locator('.overlay')).toHaveCSS('opacity', '1');
+    const tagBox = await tag.boundingBox();
+    expect(Math.round(tagBox!.width)).toBe(Math.round(tagBox!.height));
+    await shot(page, 'home-pictures-failing-en');
+    await scrollHome(page, 0);
+    await expect(first.locator('.overlay')).toHaveCSS('opacity', '0', { timeout: 10_000 });
+    expect(await first.boundingBox()).toEqual(before);
+  });
+
+  test('malformed feeds (two highlights, an unknown kind, no colour) show without error', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const api = standIn(request);
+    await api.plantFeed({
+      top: [
+        { _id: 'odd', kind: 'video', title: 'Unknown kind', image: '', color: { $absent: true } },
+      ],
+      recipes: [STEAK, '64b0a1c2d3e4f5a6b7c80006'],
+    });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Unknown kind');
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(2);
+    await loadedView(page).locator('swiper-container.top swiper-slide').first().click();
+    await page.waitForTimeout(500);
+    await expectHome(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('server texts are text', () => {
+  test('markup in a feature title, a highlight title and a tag title shows as text and never runs', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    const planted = (what: string) =>
+      `<img src=x onerror="window.planted='${what}'"><b>${what}</b><script>window.planted='script'</script>`;
+    await api.plant('features', 'feature-feijoada', { title: planted('feature') });
+    await api.plantFeed({ recipes: [{ action: STEAK, title: planted('highlight') }] });
+    await api.plant('tags', 'carnes', { title: planted('tag') });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    const slideTitle = loadedView(page).locator('swiper-container.top .slide-title').first();
+    await expect(slideTitle).toHaveText(planted('feature'));
+    await expect(loadedView(page).locator('.highlight-title').first()).toHaveText(
+      planted('highlight'),
+    );
+    await expect(loadedView(page).locator('.tag-title').first()).toHaveText(planted('tag'));
+    await expect(
+      loadedView(page).locator(
+        '.slide-title b, .slide-title img, .highlight-title b, .tag-title b, .tag-title img',
+      ),
+    ).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    expect(
+      await page.evaluate(() => (window as unknown as { planted?: string }).planted),
+    ).toBeUndefined();
+  });
+});
+
+test.describe('layouts', () => {
+  for (const [width, tablet] of [
+    [558, false],
+    [559, true],
+  ] as const) {
+    test(`at ${width} px: the ${tablet ? 'tablet' : 'phone'} layout`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await seedStore(page, { settings: settingsIn('en') });
+      await startApp(page);
+      const box = async (selector: string) =>
+        (await loadedView(page).locator(selector).first().boundingBox())!;
+      const [h0, h1, h2] = [await box('.h0'), await box('.h1'), await box('.h2')];
+      const tags = loadedView(page).locator('.tag');
+      const [t0, t1, t2] = [
+        await tags.nth(0).boundingBox(),
+        await tags.nth(1).boundingBox(),
+        await tags.nth(2).boundingBox(),
+      ];
+      if (tablet) {
+        expect(h1.x).toBeGreaterThan(h0.x + h0.width - 1);
+        expect(h2.y).toBeGreaterThan(h1.y);
+        expect(Math.round(h0.width)).toBe(Math.round(width * 0.46));
+        expect(t2!.y).toBe(t0!.y);
+        const entries = loadedView(page).locator('.entry');
+        expect((await entries.nth(1).boundingBox())!.y).toBe(
+          (await entries.nth(0).boundingBox())!.y,
+        );
+      } else {
+        expect(h1.y).toBeGreaterThan(h0.y + h0.height - 1);
+        expect(Math.round(h0.width)).toBe(Math.round(width * 0.92));
+        expect(t1!.y).toBe(t0!.y);
+        expect(t2!.y).toBeGreaterThan(t0!.y);
+      }
+    });
+  }
 });
