@@ -60,12 +60,10 @@ test.describe('a new guest', () => {
       'Search',
     );
     await expect(home(page).locator('ion-menu-button')).toHaveCount(0);
-    await shot(page, 'home-skeleton-en');
 
     await expect(loadedView(page)).toBeVisible({ timeout: 15_000 });
     await expect(tour(page)).toBeVisible();
     await expect(tour(page).locator('swiper-slide').first()).toContainText('Welcome to Vimo!');
-    await shot(page, 'tour-1-slide-1-en');
 
     const recipes = await api.journal('/api/recipes');
     expect(recipes.map(params)).toContainEqual(
@@ -85,7 +83,6 @@ test.describe('a new guest', () => {
     await expect(last).toHaveClass(/swiper-slide-active/);
     await expect(last).toContainText('Congratulations!');
     await expect(last.locator('.not-again')).toHaveCount(0);
-    await shot(page, 'tour-1-slide-6-en');
     await last.locator('.home-button').click();
     await expect(tour(page)).toHaveCount(0);
     await expect.poll(() => storedKey(page, 'onboard')).toBe('true');
@@ -164,7 +161,6 @@ test.describe('taps of the loaded view', () => {
     await loadedView(page).locator('.search-input').click();
     const popover = page.locator('ion-popover.searchPopover');
     await expect(popover.locator('ion-item')).toHaveText(['sopa', 'frango', 'bolo']);
-    await shot(page, 'home-popover-en');
     await popover.locator('ion-item').nth(1).click();
     await expect(page).toHaveURL(/\/recipes;mode=search;text=frango$/);
     await expect(popover).toHaveCount(0);
@@ -190,7 +186,6 @@ test.describe('signed in', () => {
 
     await expect(tour(page)).toBeVisible();
     await expect(tour(page).locator('swiper-slide').first()).toContainText('Here we go...');
-    await shot(page, 'tour-2-slide-1-en');
     await api.clearJournal();
     await tour(page).locator('.swiper-slide-active .not-again').click();
     await expect(tour(page)).toHaveCount(0);
@@ -198,14 +193,11 @@ test.describe('signed in', () => {
     expect(puts.map((e) => [e.path, e.body])).toEqual([
       ['/api/users/ana.souza@example.com', { onboard: true }],
     ]);
-    await shot(page, 'home-signed-in-en');
     await scrollHome(page, 900);
-    await shot(page, 'home-signed-in-scrolled-en');
 
     await loadedView(page).locator('.entry.remote').click();
     const remote = alertDialog(page, 'Remote Control');
     await expect(remote).toContainText('as a remote control');
-    await shot(page, 'home-remote-control-dialog-en');
     await dialogButton(remote, 'Connect').click();
     await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
     await expect.poll(() => storedKey(page, 'mdConnected')).toBe('1');
@@ -229,7 +221,6 @@ test.describe('signed in', () => {
       const intro = page.locator('app-modal-connected');
       await expect(intro).toContainText('Take control, chef!');
       if (way === 'connect') {
-        await shot(page, 'home-connected-intro-en');
         await intro.locator('.connect').click();
         await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
       } else {
@@ -250,7 +241,6 @@ test.describe('signed in', () => {
     await loadedView(page).locator('.entry.remote').click();
     const invitation = alertDialog(page, 'Login');
     await expect(invitation).toContainText('To access this content you must be logged in.');
-    await shot(page, 'home-login-invitation-en');
     await dialogButton(invitation, 'Login').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(invitation).toHaveCount(0);
@@ -274,7 +264,6 @@ test.describe('an interrupted recipe', () => {
     await startApp(page);
     const offer = alertDialog(page, 'The recipe was interrupted');
     await expect(offer).toContainText('"Bife ancho na manteiga de ervas"');
-    await shot(page, 'home-resume-offer-en');
     await dialogButton(offer, 'Next').click();
     await expect(page).toHaveURL(
       new RegExp(
@@ -310,13 +299,11 @@ test.describe('the update prompt and the language', () => {
       'Baixe na Play Store.',
     ]);
     await expect(forced.locator('ion-button')).toHaveText(['Atualizar']);
-    await shot(page, 'home-update-forced-en');
 
     await api.requireVersion('0.2.0', 'Baixe na Play Store.', 'Baixe na App Store.');
     await page.reload();
     const optional = alertDialog(page, 'Nova Atualização');
     await expect(optional.locator('ion-button')).toHaveText(['Atualizar', 'Mais tarde']);
-    await shot(page, 'home-update-optional-en');
     const store = page.waitForEvent('popup');
     await dialogButton(optional, 'Atualizar').click();
     await expect
@@ -461,7 +448,6 @@ test.describe('faults: what the user sees, nothing lost', () => {
     await expect(tag.locator('.overlay')).toHaveCSS('opacity', '1');
     const tagBox = await tag.boundingBox();
     expect(Math.round(tagBox!.width)).toBe(Math.round(tagBox!.height));
-    await shot(page, 'home-pictures-failing-en');
     await scrollHome(page, 0);
     await expect(first.locator('.overlay')).toHaveCSS('opacity', '0', { timeout: 10_000 });
     expect(await first.boundingBox()).toEqual(before);
@@ -554,6 +540,135 @@ test.describe('layouts', () => {
         expect(Math.round(h0.width)).toBe(Math.round(width * 0.92));
         expect(t1!.y).toBe(t0!.y);
         expect(t2!.y).toBeGreaterThan(t0!.y);
+      }
+    });
+  }
+});
+
+test.describe('screenshots', () => {
+  const TEXTS = {
+    pt: {
+      resume: 'A receita foi interrompida',
+      remote: 'Controle Remoto',
+      login: 'Faça seu Login',
+    },
+    en: { resume: 'The recipe was interrupted', remote: 'Remote Control', login: 'Login' },
+    es: {
+      resume: 'La receta fue interrumpida',
+      remote: 'Control Remoto',
+      login: 'Inicie su sesión',
+    },
+  } as const;
+
+  for (const lang of ['pt', 'en', 'es'] as const) {
+    test(`the home page, its dialogs and the tours in ${lang}`, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const api = standIn(request);
+      const texts = TEXTS[lang];
+      const settings = settingsIn(lang);
+      const name = (view: string) => `home-${view}-${lang}`;
+
+      // A guest: skeleton, tour flow 1, loaded view, popover, invitation, both prompts, resume offer.
+      await api.fault({ path: '/api/home', delayMs: 1_500, times: 1 });
+      await seedStore(page, { settings, vimoSearch: 'sopa/frango/bolo' });
+      await page.goto('/');
+      await expect(skeletonView(page)).toBeVisible();
+      await shot(page, name('skeleton'));
+      await expect(tour(page)).toBeVisible({ timeout: 15_000 });
+      await shot(page, name('tour-1-slide-1'));
+      for (let i = 0; i < 5; i++)
+        await tour(page).locator('.swiper-slide-active .arrow.next').click();
+      await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
+        /swiper-slide-active/,
+      );
+      await shot(page, name('tour-1-slide-6'));
+      await tour(page).locator('.last-slide .home-button').click();
+      await expect(tour(page)).toHaveCount(0);
+      await shot(page, name('guest'));
+      await scrollHome(page, 900);
+      await shot(page, name('guest-scrolled'));
+      await scrollHome(page, 2_000);
+      await shot(page, name('guest-scrolled-more'));
+      await scrollHome(page, 0);
+      await loadedView(page).locator('.search-input').click();
+      await expect(page.locator('ion-popover.searchPopover ion-item')).toHaveCount(3);
+      await shot(page, name('popover'));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover.searchPopover')).toHaveCount(0);
+      await scrollHome(page, 900);
+      await loadedView(page).locator('.entry.remote').click();
+      const invitation = alertDialog(page, texts.login);
+      await expect(invitation).toBeVisible();
+      await shot(page, name('invitation'));
+      await invitation.locator('.modal-alert__close, ion-button').last().click();
+      await expect(invitation).toHaveCount(0);
+
+      await api.requireVersion('1.0.0', 'Atualize pela Play Store.', 'Atualize pela App Store.');
+      await page.reload();
+      await expect(alertDialog(page, 'Nova Atualização')).toBeVisible();
+      await shot(page, name('update-forced'));
+      await api.requireVersion('0.2.0', 'Atualize pela Play Store.', 'Atualize pela App Store.');
+      await page.reload();
+      await expect(alertDialog(page, 'Nova Atualização')).toBeVisible();
+      await shot(page, name('update-optional'));
+      await dialogButton(alertDialog(page, 'Nova Atualização'), 'Mais tarde').click();
+      await api.reset();
+      await page.evaluate(
+        (state) => localStorage.setItem('CapacitorStorage.recipe-state', state),
+        JSON.stringify({
+          running: true,
+          recipeId: STEAK,
+          recipeTitle: 'Bife ancho na manteiga de ervas',
+          portionIndex: '1',
+          portionValue: '2',
+          step: 3,
+          time: Date.now() - HOUR,
+        }),
+      );
+      await page.reload();
+      await expect(alertDialog(page, texts.resume)).toBeVisible();
+      await shot(page, name('resume-offer'));
+      await dialogButton(alertDialog(page, texts.resume), /Cancel|Cancelar/).click();
+      await api.reset();
+
+      // Signed in: tour flow 2, the loaded view, the remote-control dialog and the introduction.
+      await seedSignedIn(page, await api.token(), { settings, onboard: 'true' });
+      await page.goto('/');
+      await expect(tour(page)).toBeVisible();
+      for (let i = 0; i < 5; i++)
+        await tour(page).locator('.swiper-slide-active .arrow.next').click();
+      await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
+        /swiper-slide-active/,
+      );
+      await shot(page, name('tour-2-slide-6'));
+      await tour(page).locator('.last-slide .first-button').click();
+      await expect(tour(page).locator('.connection')).toBeVisible();
+      await shot(page, name('tour-2-overlay'));
+      await tour(page).locator('.connection .got').click();
+      await tour(page).locator('.last-slide .home-button').click();
+      await expect(tour(page)).toHaveCount(0);
+      await shot(page, name('signed-in'));
+      await scrollHome(page, 900);
+      await shot(page, name('signed-in-scrolled'));
+      await loadedView(page).locator('.entry.remote').click();
+      const remote = alertDialog(page, texts.remote);
+      await expect(remote).toBeVisible();
+      await shot(page, name('remote-control-dialog'));
+      await dialogButton(remote, /Cancel|Cancelar/).click();
+      await api.fault({ path: '/api/home', hang: true, times: 1 });
+      await page.reload();
+      await skeletonView(page).locator('.sk-remote').click();
+      await expect(page.locator('app-modal-connected')).toBeVisible();
+      await shot(page, name('connected-intro'));
+
+      if (lang === 'en') {
+        await page.setViewportSize({ width: 768, height: 1024 });
+        await page.evaluate(() => localStorage.removeItem('token-jwt'));
+        await page.goto('/');
+        await expect(loadedView(page)).toBeVisible();
+        await shot(page, 'home-tablet-768-en');
+        await scrollHome(page, 700);
+        await shot(page, 'home-tablet-768-scrolled-en');
       }
     });
   }
