@@ -146,6 +146,10 @@ export interface HomeSetup {
   platform?: PlatformName;
   stored?: Record<string, string>;
   token?: string | null;
+  /** Further providers (the page's own collaborators). */
+  providers?: unknown[];
+  /** Called before the first injection, for component overrides. */
+  beforeInject?: () => void;
 }
 
 /** The home page's state, sequences and dialogs over fakes, with the app's English texts. */
@@ -183,8 +187,10 @@ export function setupHome(options: HomeSetup = {}) {
       { provide: WEB_VIEW, useValue: webView },
       { provide: CommService, useValue: comm },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
+      ...((options.providers ?? []) as never[]),
     ],
   });
+  options.beforeInject?.();
   TestBed.inject(TranslateService).use('en');
   const stack: HomeStack & { pages: number; popped: number; onTop: boolean } = {
     pages: 1,
