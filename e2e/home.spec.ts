@@ -39,6 +39,23 @@ async function tapSlide(page: Page, carousel: 'top' | 'mid' | 'bottom', index: n
   await swiper.locator('swiper-slide').nth(index).locator('.slide-text').click();
 }
 
+/** A stored recipe cooked until `age` ms ago and not finished. */
+const interrupted = (age: number) =>
+  JSON.stringify({
+    running: true,
+    recipeId: STEAK,
+    recipeTitle: 'Bife ancho na manteiga de ervas',
+    portionIndex: '1',
+    portionValue: '2',
+    step: 3,
+    time: Date.now() - age,
+  });
+
+/** Through the tour with its forward arrow to the last slide. */
+async function toLastSlide(page: Page) {
+  await toLastSlide(page);
+}
+
 /** Back to home through the screen's own back button. */
 async function backHome(page: Page) {
   await screen(page).locator('ion-back-button').click();
@@ -77,8 +94,7 @@ test.describe('a new guest', () => {
     ]);
 
     // Through the slides with the arrows to the last one, and home from there.
-    for (let i = 0; i < 5; i++)
-      await tour(page).locator('.swiper-slide-active .arrow.next').click();
+    await toLastSlide(page);
     const last = tour(page).locator('swiper-slide.last-slide');
     await expect(last).toHaveClass(/swiper-slide-active/);
     await expect(last).toContainText('Congratulations!');
@@ -248,16 +264,7 @@ test.describe('signed in', () => {
 });
 
 test.describe('an interrupted recipe', () => {
-  const state = (age: number) =>
-    JSON.stringify({
-      running: true,
-      recipeId: STEAK,
-      recipeTitle: 'Bife ancho na manteiga de ervas',
-      portionIndex: '1',
-      portionValue: '2',
-      step: 3,
-      time: Date.now() - age,
-    });
+  const state = interrupted;
 
   test('an hour old: the offer; Next opens the device search to resume it', async ({ page }) => {
     await seedStore(page, { settings: settingsIn('en'), 'recipe-state': state(HOUR) });
@@ -344,15 +351,7 @@ test.describe('faults: what the user sees, nothing lost', () => {
   }) => {
     const api = standIn(request);
     await api.fault({ path: '/api/recipes', params: { mode: 'count' }, status: 500 });
-    const state = JSON.stringify({
-      running: true,
-      recipeId: STEAK,
-      recipeTitle: 'Bife',
-      portionIndex: '0',
-      portionValue: '2',
-      step: 1,
-      time: Date.now() - 60_000,
-    });
+    const state = interrupted(60_000);
     await seedStore(page, { settings: settingsIn('en'), 'recipe-state': state });
     await startApp(page);
     await expect(loadedView(page).locator('.highlight')).toHaveCount(3);
@@ -576,8 +575,7 @@ test.describe('screenshots', () => {
       await shot(page, name('skeleton'));
       await expect(tour(page)).toBeVisible({ timeout: 15_000 });
       await shot(page, name('tour-1-slide-1'));
-      for (let i = 0; i < 5; i++)
-        await tour(page).locator('.swiper-slide-active .arrow.next').click();
+      await toLastSlide(page);
       await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
         /swiper-slide-active/,
       );
@@ -615,15 +613,7 @@ test.describe('screenshots', () => {
       await api.reset();
       await page.evaluate(
         (state) => localStorage.setItem('CapacitorStorage.recipe-state', state),
-        JSON.stringify({
-          running: true,
-          recipeId: STEAK,
-          recipeTitle: 'Bife ancho na manteiga de ervas',
-          portionIndex: '1',
-          portionValue: '2',
-          step: 3,
-          time: Date.now() - HOUR,
-        }),
+        interrupted(HOUR),
       );
       await page.reload();
       await expect(alertDialog(page, texts.resume)).toBeVisible();
@@ -635,8 +625,7 @@ test.describe('screenshots', () => {
       await seedSignedIn(page, await api.token(), { settings, onboard: 'true' });
       await page.goto('/');
       await expect(tour(page)).toBeVisible();
-      for (let i = 0; i < 5; i++)
-        await tour(page).locator('.swiper-slide-active .arrow.next').click();
+      await toLastSlide(page);
       await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
         /swiper-slide-active/,
       );

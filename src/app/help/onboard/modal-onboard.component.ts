@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -37,7 +38,7 @@ const BACK_HANDLER = 'modal-onboard';
 @Component({
   selector: 'app-modal-onboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, CarouselDirective],
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, TranslatePipe, CarouselDirective],
   templateUrl: './modal-onboard.component.html',
   styleUrl: './modal-onboard.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
