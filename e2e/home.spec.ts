@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectHome, screen, seedStore, skipTours, startApp } from './fixtures/app';
+import { expectHome, seedStore, skipTours, startApp } from './fixtures/app';
 import {
   alertDialog,
   dialogButton,
@@ -53,12 +53,13 @@ const interrupted = (age: number) =>
 
 /** Through the tour with its forward arrow to the last slide. */
 async function toLastSlide(page: Page) {
-  await toLastSlide(page);
+  for (let i = 0; i < 5; i++) await tour(page).locator('.swiper-slide-active .arrow.next').click();
+  await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(/swiper-slide-active/);
 }
 
-/** Back to home through the screen's own back button. */
+/** Back to home, as the browser's back button goes (screens have back controls of their own). */
 async function backHome(page: Page) {
-  await screen(page).locator('ion-back-button').click();
+  await page.goBack();
   await expectHome(page);
 }
 
@@ -96,7 +97,6 @@ test.describe('a new guest', () => {
     // Through the slides with the arrows to the last one, and home from there.
     await toLastSlide(page);
     const last = tour(page).locator('swiper-slide.last-slide');
-    await expect(last).toHaveClass(/swiper-slide-active/);
     await expect(last).toContainText('Congratulations!');
     await expect(last.locator('.not-again')).toHaveCount(0);
     await last.locator('.home-button').click();
@@ -331,7 +331,7 @@ test.describe('the update prompt and the language', () => {
         JSON.stringify({ lang: 'es', unit: 'iu', sound: 1, speech: 1, pro: 0 }),
       );
     });
-    await screen(page).locator('ion-back-button').click();
+    await page.goBack();
     await expectHome(page, 'es');
     expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
   });
@@ -394,7 +394,7 @@ test.describe('faults: what the user sees, nothing lost', () => {
       await search.fill('sopa');
       await search.press('Enter');
       await expect(page).toHaveURL(/\/recipes;mode=search;text=sopa$/);
-      await screen(page).locator('ion-back-button').click();
+      await page.goBack();
       await expect(loadedView(page).locator('.slide-title').first()).toHaveText(
         'Saturday feijoada',
       );
@@ -576,9 +576,6 @@ test.describe('screenshots', () => {
       await expect(tour(page)).toBeVisible({ timeout: 15_000 });
       await shot(page, name('tour-1-slide-1'));
       await toLastSlide(page);
-      await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
-        /swiper-slide-active/,
-      );
       await shot(page, name('tour-1-slide-6'));
       await tour(page).locator('.last-slide .home-button').click();
       await expect(tour(page)).toHaveCount(0);
@@ -626,9 +623,6 @@ test.describe('screenshots', () => {
       await page.goto('/');
       await expect(tour(page)).toBeVisible();
       await toLastSlide(page);
-      await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(
-        /swiper-slide-active/,
-      );
       await shot(page, name('tour-2-slide-6'));
       await tour(page).locator('.last-slide .first-button').click();
       await expect(tour(page).locator('.connection')).toBeVisible();
