@@ -72,6 +72,17 @@ export class RecipeVideo {
     }
   }
 
+  /**
+   * The page went out of sight: a playing video stops where it is, and the symbol turns back
+   * to play; nothing else of the visit changes.
+   */
+  stop(): void {
+    const video = this.video;
+    if (!video || video.paused) return;
+    video.pause();
+    if (this.state.symbol !== 'play') this.set({ symbol: 'play' });
+  }
+
   /** A tap on the bar, `x` px from its left edge on a bar `width` px wide. */
   seek(x: number, width: number): void {
     const video = this.video;

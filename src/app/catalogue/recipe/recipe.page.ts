@@ -198,10 +198,7 @@ export class RecipePage implements OnInit, OnDestroy {
       player.attach(element);
       this.player = player;
       this.playerElement = element;
-      if (kind === 'recipe') {
-        element.muted = true;
-        void Promise.resolve(element.play()).catch(() => undefined);
-      }
+      if (kind === 'recipe') this.autoplay();
     });
   }
 
@@ -269,6 +266,8 @@ export class RecipePage implements OnInit, OnDestroy {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
     this.backButton.register(BACK_HANDLER, () => this.backPressed());
     this.backHandlerTaken = true;
+    // Back from a screen on top: a recipe's own video goes on where it stopped.
+    if (this.playerElement && this.videoKind() === 'recipe') this.autoplay();
   }
 
   private leave(): void {
@@ -277,6 +276,8 @@ export class RecipePage implements OnInit, OnDestroy {
     this.state.left = true;
     this.start.screenLeft();
     this.modalOpen.set(false);
+    // A page under another screen stays in place: its video must not play on behind it.
+    this.player?.stop();
     if (!this.backHandlerTaken) return;
     this.backHandlerTaken = false;
     if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
@@ -403,6 +404,14 @@ export class RecipePage implements OnInit, OnDestroy {
   }
 
   // --- Video ---------------------------------------------------------------------------------
+
+  /** A recipe's inline video plays by itself, muted. */
+  private autoplay(): void {
+    const element = this.playerElement;
+    if (!element) return;
+    element.muted = true;
+    void Promise.resolve(element.play()).catch(() => undefined);
+  }
 
   playPauseBtn(): void {
     this.player?.toggle();
