@@ -50,7 +50,7 @@ describe('RecipeVideo', () => {
     const { video, player } = makePlayer();
     player.toggle();
     video.currentTime = 7;
-    player.stop();
+    expect(player.stop()).toBe(true);
     expect(video).toMatchObject({ paused: true, currentTime: 7 });
     expect(player.controls).toMatchObject({ neverPlayed: false, symbol: 'play' });
 
@@ -58,7 +58,7 @@ describe('RecipeVideo', () => {
     inline.video.paused = false;
     inline.player.stop();
     expect(inline.video.paused).toBe(true);
-    inline.player.stop();
+    expect(inline.player.stop()).toBe(false);
     expect(inline.player.controls.symbol).toBe('play');
   });
 

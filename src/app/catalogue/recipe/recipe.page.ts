@@ -181,6 +181,8 @@ export class RecipePage implements OnInit, OnDestroy {
 
   private entered = false;
   private backHandlerTaken = false;
+  /** The video played when the page was left. */
+  private resumeOnEnter = false;
 
   constructor() {
     addIcons({ add, chevronBack, pause, play, remove, shareSocial });
@@ -266,8 +268,9 @@ export class RecipePage implements OnInit, OnDestroy {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
     this.backButton.register(BACK_HANDLER, () => this.backPressed());
     this.backHandlerTaken = true;
-    // Back from a screen on top: a recipe's own video goes on where it stopped.
-    if (this.playerElement && this.videoKind() === 'recipe') this.autoplay();
+    // Back from a screen on top: a recipe's own video goes on where it was stopped by leaving.
+    if (this.resumeOnEnter && this.videoKind() === 'recipe') this.autoplay();
+    this.resumeOnEnter = false;
   }
 
   private leave(): void {
@@ -277,7 +280,7 @@ export class RecipePage implements OnInit, OnDestroy {
     this.start.screenLeft();
     this.modalOpen.set(false);
     // A page under another screen stays in place: its video must not play on behind it.
-    this.player?.stop();
+    this.resumeOnEnter = this.player?.stop() ?? false;
     if (!this.backHandlerTaken) return;
     this.backHandlerTaken = false;
     if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
