@@ -110,6 +110,8 @@ test.describe('recipe media', () => {
       await page.goto(`/recipe/${id}`);
       const view = screen(page).locator('[data-view="full-screen-video"]');
       await expect(view).toHaveCSS('background-color', colour);
+      // The footer's rounded corners stand on the view's own background.
+      await expect(screen(page).locator('.recipe-footer')).toHaveCSS('background-color', colour);
       await expect(view.locator('#center-controls')).toBeVisible();
       await expect(view.locator('#video-controls')).toHaveCount(0);
       const video = view.locator('video#video');
