@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDeepLink, recipeLink, screen } from './fixtures/app';
 import { control } from './fixtures/cooktops';
 import {
+  dialog,
   fault,
   guest,
   RECIPES,
@@ -82,6 +83,22 @@ test.describe('recipe media', () => {
     await expect(bar).toHaveJSProperty('value', 0);
   });
 
+  test('a video left playing behind another screen stops, and plays again on the way back', async ({
+    page,
+  }) => {
+    await guest(page);
+    await page.goto(`/recipe/${RECIPES.steak}`);
+    const video = page.locator('page-recipe video#video');
+    await expect.poll(async () => (await state(video)).paused).toBe(false);
+    await startButton(page).click();
+    await dialog(page, 'Login').locator('ion-button', { hasText: 'Login' }).click();
+    await expect(page).toHaveURL(/\/login;page=recipe/);
+    await expect.poll(async () => (await state(video)).paused).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/recipe/${RECIPES.steak}$`));
+    await expect.poll(async () => (await state(video)).paused).toBe(false);
+  });
+
   test('the full-screen views: black for an app tip, white otherwise; controls swap at the first play', async ({
     page,
   }) => {
@@ -93,6 +110,8 @@ test.describe('recipe media', () => {
       await page.goto(`/recipe/${id}`);
       const view = screen(page).locator('[data-view="full-screen-video"]');
       await expect(view).toHaveCSS('background-color', colour);
+      // The footer's rounded corners stand on the view's own background.
+      await expect(screen(page).locator('.recipe-footer')).toHaveCSS('background-color', colour);
       await expect(view.locator('#center-controls')).toBeVisible();
       await expect(view.locator('#video-controls')).toHaveCount(0);
       const video = view.locator('video#video');

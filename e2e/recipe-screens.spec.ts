@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { screen } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
@@ -46,6 +46,25 @@ const TEXTS: Record<
   },
 };
 
+/** The words of those texts that the layout breaks across two lines. */
+function splitWords(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const node = element.firstChild;
+      if (!node?.textContent) return [];
+      const split: string[] = [];
+      for (const match of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) split.push(match[0]);
+      }
+      return split;
+    }),
+  );
+}
+
 async function scrollTo(page: Page, key: string) {
   await section(page, key).evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(150);
@@ -87,6 +106,7 @@ for (const lang of ['pt', 'en', 'es'] as const) {
     await saveScreenshot(page, `recipe-tools-${lang}`);
     await scrollTo(page, 'steps');
     await saveScreenshot(page, `recipe-summary-nutrition-${lang}`);
+    expect(await splitWords(section(page, 'nutrition').locator('.badge__name'))).toEqual([]);
 
     // The names dialog of the first ingredient.
     await scrollTo(page, 'ingredients');

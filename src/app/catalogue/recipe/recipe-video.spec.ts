@@ -46,6 +46,22 @@ describe('RecipeVideo', () => {
     expect(player.controls).toMatchObject({ neverPlayed: false, symbol: 'play' });
   });
 
+  it('stop pauses a playing video and resets the symbol; a paused one is left alone', () => {
+    const { video, player } = makePlayer();
+    player.toggle();
+    video.currentTime = 7;
+    expect(player.stop()).toBe(true);
+    expect(video).toMatchObject({ paused: true, currentTime: 7 });
+    expect(player.controls).toMatchObject({ neverPlayed: false, symbol: 'play' });
+
+    const inline = makePlayer(false);
+    inline.video.paused = false;
+    inline.player.stop();
+    expect(inline.video.paused).toBe(true);
+    expect(inline.player.stop()).toBe(false);
+    expect(inline.player.controls.symbol).toBe('play');
+  });
+
   it('the bar follows the position, floored', () => {
     const { video, player } = makePlayer();
     player.toggle();

@@ -72,6 +72,18 @@ export class RecipeVideo {
     }
   }
 
+  /**
+   * The page went out of sight: a playing video stops where it is, and the symbol turns back
+   * to play; nothing else of the visit changes. True when it was playing.
+   */
+  stop(): boolean {
+    const video = this.video;
+    if (!video || video.paused) return false;
+    video.pause();
+    if (this.state.symbol !== 'play') this.set({ symbol: 'play' });
+    return true;
+  }
+
   /** A tap on the bar, `x` px from its left edge on a bar `width` px wide. */
   seek(x: number, width: number): void {
     const video = this.video;

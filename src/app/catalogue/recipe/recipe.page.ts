@@ -181,6 +181,8 @@ export class RecipePage implements OnInit, OnDestroy {
 
   private entered = false;
   private backHandlerTaken = false;
+  /** The video played when the page was left. */
+  private resumeOnEnter = false;
 
   constructor() {
     addIcons({ add, chevronBack, pause, play, remove, shareSocial });
@@ -198,10 +200,7 @@ export class RecipePage implements OnInit, OnDestroy {
       player.attach(element);
       this.player = player;
       this.playerElement = element;
-      if (kind === 'recipe') {
-        element.muted = true;
-        void Promise.resolve(element.play()).catch(() => undefined);
-      }
+      if (kind === 'recipe') this.autoplay();
     });
   }
 
@@ -269,6 +268,9 @@ export class RecipePage implements OnInit, OnDestroy {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
     this.backButton.register(BACK_HANDLER, () => this.backPressed());
     this.backHandlerTaken = true;
+    // Back from a screen on top: a recipe's own video goes on where it was stopped by leaving.
+    if (this.resumeOnEnter && this.videoKind() === 'recipe') this.autoplay();
+    this.resumeOnEnter = false;
   }
 
   private leave(): void {
@@ -277,6 +279,8 @@ export class RecipePage implements OnInit, OnDestroy {
     this.state.left = true;
     this.start.screenLeft();
     this.modalOpen.set(false);
+    // A page under another screen stays in place: its video must not play on behind it.
+    this.resumeOnEnter = this.player?.stop() ?? false;
     if (!this.backHandlerTaken) return;
     this.backHandlerTaken = false;
     if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
@@ -403,6 +407,14 @@ export class RecipePage implements OnInit, OnDestroy {
   }
 
   // --- Video ---------------------------------------------------------------------------------
+
+  /** A recipe's inline video plays by itself, muted. */
+  private autoplay(): void {
+    const element = this.playerElement;
+    if (!element) return;
+    element.muted = true;
+    void Promise.resolve(element.play()).catch(() => undefined);
+  }
 
   playPauseBtn(): void {
     this.player?.toggle();
