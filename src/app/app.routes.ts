@@ -63,8 +63,14 @@ export const routes: Routes = [
   { path: 'search', ...placeholderScreen('search', ['text']) },
   { path: 'myProfile', ...placeholderScreen('myProfile') },
   { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },
-  { path: 'help', ...placeholderScreen('help') },
-  { path: 'help-pages', ...placeholderScreen('helpPages', ['mode', 'id']) },
+  {
+    path: 'help',
+    loadComponent: () => import('./help/help-centre/help.page').then((m) => m.HelpPage),
+  },
+  {
+    path: 'help-pages',
+    loadComponent: () => import('./help/help-pages/help-pages.page').then((m) => m.HelpPages),
+  },
   { path: 'updateUser', ...placeholderScreen('updateUser', ['mode']) },
   { path: 'settings', ...placeholderScreen('settings') },
 ];
