@@ -100,6 +100,12 @@ test.describe('help centre', () => {
     await saveScreenshot(page, 'help-tour');
     await tour.locator('ion-backdrop').click({ position: { x: 4, y: 420 } });
     await expect(tour).toHaveCount(0);
+
+    // The hardware back button closes the tour and leaves the help centre on show.
+    await screen(page).locator('[data-action="onboard"]').click();
+    await expect(tour).toBeVisible();
+    await pressHardwareBack(page, () => expect(tour).toHaveCount(0, { timeout: 1_000 }));
+    await expect(page).toHaveURL(/\/help$/);
     expect(await stored(page, 'onboard')).toBe('true');
     expect((await journal(request, '/api/users')).filter((e) => e.method === 'PUT')).toEqual([]);
   });

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ModalOpener } from '../../core/dialog/modal-opener.service';
-import { BackButtonService } from '../../core/shared/back-button.service';
 import { ModalOnboardComponent } from '../onboard/modal-onboard.component';
 
-/** The id of the tour opened from the help centre, and of its back-button handler. */
+/** The id of the tour opened from the help centre. */
 export const HELP_TOUR_ID = 'modal-onboard-help';
 
 /**
@@ -16,19 +15,14 @@ export const HELP_TOUR_ID = 'modal-onboard-help';
 @Injectable({ providedIn: 'root' })
 export class HelpTour {
   private readonly opener = inject(ModalOpener);
-  private readonly backbutton = inject(BackButtonService);
 
   /** Opens the tour; completes once it is on screen (or could not be shown). */
   async open(): Promise<void> {
-    const { shown, closed } = this.opener.open(
+    const { shown } = this.opener.open(
       ModalOnboardComponent,
-      { onboard: '2' },
+      { onboard: '2', closeOnBack: true },
       { cssClass: 'onboard-modal onboard-modal--framed', id: HELP_TOUR_ID, backdropDismiss: true },
     );
-    this.backbutton.register(HELP_TOUR_ID, () => void this.opener.dismiss(HELP_TOUR_ID));
-    void closed
-      .catch(() => undefined)
-      .finally(() => this.backbutton.unregisterByName(HELP_TOUR_ID));
     try {
       await shown;
     } catch (err) {

@@ -110,16 +110,13 @@ describe('HelpPage', () => {
     await settle();
     expect(t.modals.made).toHaveLength(1);
     expect(t.modals.made[0].options).toMatchObject({
-      componentProps: { onboard: '2' },
+      componentProps: { onboard: '2', closeOnBack: true },
       backdropDismiss: true,
       id: HELP_TOUR_ID,
     });
     expect(String(t.modals.made[0].options.cssClass)).toContain('onboard-modal');
-    expect(t.backbutton.names().at(-1)).toBe(HELP_TOUR_ID);
-    await t.backbutton.backButtonHandler();
+    t.modals.made[0].close();
     await settle();
-    expect(t.modals.made[0].isOpen).toBe(false);
-    expect(t.backbutton.names()).not.toContain(HELP_TOUR_ID);
     expect(t.store.writes).toEqual([]);
   });
 
