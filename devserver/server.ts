@@ -35,11 +35,15 @@ export async function createDevServer(
   });
 
   if (hasControlApi(config)) {
-    app.get(`${config.controlBase}/health`, { preHandler: controlGuard }, async () => ({
-      ok: true,
-      mode: config.mode,
-      appBuild: config.appBuild,
-    }));
+    app.get(
+      `${config.controlBase}/health`,
+      { preHandler: controlGuard(config.host) },
+      async () => ({
+        ok: true,
+        mode: config.mode,
+        appBuild: config.appBuild,
+      }),
+    );
   }
 
   const appDir = config.appDir ? resolve(root, config.appDir) : null;

@@ -2,26 +2,28 @@ import { expect, test } from '@playwright/test';
 
 import {
   ENGLISH_DEFAULTS,
+  expectHome,
   openDeepLink,
   recipeLink,
-  screenTitle,
   seedStore,
+  skipTours,
   startApp,
   stored,
 } from './fixtures/app';
+import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('first start', () => {
   test.describe('on a phone set to French', () => {
     test.use({ locale: 'fr-FR' });
 
     test('stores the English defaults exactly and lands on home in English', async ({ page }) => {
+      await skipTours(page);
       await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await expectHome(page, 'en');
       await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
 
       await openDeepLink(page, recipeLink('/recipe/5f1c'));
-      await expect(screenTitle(page)).toHaveText('Recipe');
+      await expectRecipeScreen(page, '5f1c');
     });
   });
 
@@ -30,12 +32,13 @@ test.describe('first start', () => {
 
     test('stores Portuguese and shows Portuguese texts', async ({ page }) => {
       await startApp(page);
+      await expectHome(page, 'pt');
       await expect
         .poll(() => stored(page, 'settings'))
         .toBe('{"lang":"pt","unit":"iu","sound":1,"speech":1,"pro":0}');
 
       await openDeepLink(page, recipeLink('/recipe/5f1c'));
-      await expect(screenTitle(page)).toHaveText('Receita');
+      await expectRecipeScreen(page, '5f1c', 'Iniciar Preparo');
     });
   });
 });
@@ -45,8 +48,7 @@ test.describe('a later start', () => {
     const record = '{"lang":"es","unit":"au","sound":0,"speech":1,"pro":1}';
     await seedStore(page, { settings: record });
     await page.goto('/recipe/5f1c');
-    await expect(screenTitle(page)).toHaveText('Receta');
-    await expect(page.locator('ion-back-button')).toContainText('Atrás');
+    await expectRecipeScreen(page, '5f1c', 'Iniciar Preparación');
     expect(await stored(page, 'settings')).toBe(record);
   });
 
@@ -57,9 +59,8 @@ test.describe('a later start', () => {
   ]) {
     test(`replaces a stored record that is ${name} with the defaults`, async ({ page }) => {
       await seedStore(page, { settings: text });
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await startApp(page);
+      await expectHome(page, 'en');
       await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
     });
   }

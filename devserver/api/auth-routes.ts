@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { L, Lang } from '../data/types';
 import { issueToken, userOfToken } from './auth';
-import { type ApiContext, apiUrl } from './context';
+import { type ApiContext, ownApiUrl } from './context';
 import { ApiError, badRequest, unauthorized } from './errors';
 import { escapeHtml, page, PAGE_HEADERS } from './html';
 import { hasLangParam, requestLang } from './lang';
-import { hashPassword, verifyPassword } from './passwords';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { newAccount, newUserId, type StoredUser } from './users';
 import { requireEmail, requireName, requireObject, requirePassword, requireText } from './validate';
 
@@ -50,7 +50,11 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
       throw badRequest('password is a text of at most 128 characters');
     }
     const user = state.users.findByEmail(email);
-    if (!user || !user.passwordHash || !verifyPassword(password, user.passwordHash)) {
+    // An unknown address is checked against a dummy hash: it takes the work of a wrong password.
+    const hash = user?.passwordHash || (await dummyPasswordHash());
+    const matches = await verifyPassword(password, hash);
+    // The account may have changed its password, or gone, while the hash was worked out.
+    if (!user || !matches || user.passwordHash !== hash || user.deleted) {
       throw unauthorized('The e-mail or the password does not match');
     }
     if (!user.verified) throw new ApiError(403, 'The e-mail address has not been confirmed yet');
@@ -71,11 +75,18 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     if (extra.length > 0) throw badRequest(`Unknown fields: ${extra.join(', ')}`);
     const firstName = requireName(body['profile.firstName'], 'profile.firstName');
     const lastName = requireName(body['profile.lastName'], 'profile.lastName');
-    const email = requireEmail(body['email']);
+    // Kept in its composed Unicode form, as it is looked up.
+    const email = requireEmail(body['email']).normalize('NFC');
     const password = requirePassword(body['password']);
-    if (state.users.findByEmail(email)) {
-      throw new ApiError(409, 'This e-mail is already registered', { status: 'fail' });
-    }
+    const taken = () => {
+      if (state.users.findByEmail(email)) {
+        throw new ApiError(409, 'This e-mail is already registered', { status: 'fail' });
+      }
+    };
+    taken();
+    const passwordHash = await hashPassword(password);
+    // Another registration may have taken the address while the password was hashed.
+    taken();
     const user = newAccount(
       {
         id: newUserId(),
@@ -91,16 +102,16 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
         favorites: [],
         executed: [],
       },
-      hashPassword(password),
+      passwordHash,
     );
     state.users.add(user);
-    sendVerification(request, user);
+    sendVerification(user);
     return reply.code(201).send({ status: 'success' });
   });
 
-  const sendVerification = (request: FastifyRequest, user: StoredUser) =>
+  const sendVerification = (user: StoredUser) =>
     state.mail.send('verify', user.email, user.lang, {
-      base: apiUrl(request, ctx, 'auth/email/confirm/'),
+      base: ownApiUrl(ctx, 'auth/email/confirm/'),
       userId: user.id,
       ttlSeconds: state.settings.verifyLinkTtlSeconds,
     });
@@ -116,7 +127,7 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     const user = state.users.findByEmail(requireEmail(request.params.email));
     if (user && !user.verified) {
       learnLang(user, request);
-      sendVerification(request, user);
+      sendVerification(user);
     }
     return { status: 'success' };
   });
@@ -126,20 +137,23 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
     if (!user) throw new ApiError(404, 'No account has this e-mail', { status: 'fail' });
     learnLang(user, request);
     state.mail.send('reset', user.email, user.lang, {
-      base: apiUrl(request, ctx, 'auth/password/reset/'),
+      base: ownApiUrl(ctx, 'auth/password/reset/'),
       userId: user.id,
       ttlSeconds: state.settings.resetLinkTtlSeconds,
     });
     return { status: 'success' };
   });
 
+  // Fastify answers HEAD with this route too. Mail scanners send one before the person
+  // clicks: it tells what the link would open, and leaves the link unused.
   api.get<{ Params: SecretParams }>('/auth/email/confirm/:secret', async (request, reply) => {
-    const link = state.mail.use('verify', request.params.secret);
+    const follow = request.method !== 'HEAD';
+    const link = state.mail[follow ? 'use' : 'check']('verify', request.params.secret);
     const user = link.ok ? state.users.findById(link.userId) : undefined;
     const lang = link.lang ?? requestLang(request);
     if (!link.ok || !user || user.deleted)
       return linkFailure(reply, lang, link.ok ? 'unknown' : link.reason);
-    user.verified = true;
+    if (follow) user.verified = true;
     return reply
       .headers(PAGE_HEADERS)
       .send(
@@ -175,10 +189,12 @@ export function authRoutes(api: FastifyInstance, ctx: ApiContext): void {
       if (!wantsPage) throw error;
       return reply.code(400).headers(PAGE_HEADERS).send(resetForm(lang, PAGES.reset.invalid[lang]));
     }
+    // Used up before the hash is worked out, so that two posts of one link cannot both count.
     state.mail.use('reset', request.params.secret);
+    const passwordHash = await hashPassword(password);
     const user = state.users.findById(check.userId);
     if (!user || user.deleted) throw new ApiError(410, LINK_ERRORS.used.en);
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = passwordHash;
     state.users.revokeTokens(user);
     if (!wantsPage) return { status: 'success' };
     return reply

@@ -217,3 +217,42 @@ describe('sign-in', () => {
     await api.close();
   });
 });
+
+describe('sign-in tokens are read strictly', () => {
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The token with the last character of its signature replaced by the one `change` gives. */
+  const lastChar = (token: string, change: (index: number) => number) =>
+    token.slice(0, -1) + ALPHABET[change(ALPHABET.indexOf(token.at(-1)!))];
+
+  it.each([
+    ['the issued one', (t: string) => t, 200],
+    ['junk appended', (t: string) => `${t}A`, 401],
+    ['a character base64url has not', (t: string) => `${t}!`, 401],
+    ['a foreign character inside', (t: string) => `${t.slice(0, -5)}*${t.slice(-5)}`, 401],
+    ['padding', (t: string) => `${t}=`, 401],
+    ['two paddings', (t: string) => `${t}==`, 401],
+    [
+      'another spelling of the last character (same bytes)',
+      (t: string) => lastChar(t, (i) => i ^ 1),
+      401,
+    ],
+    [
+      'another spelling of the last character (low bits)',
+      (t: string) => lastChar(t, (i) => i ^ 3),
+      401,
+    ],
+    ['another last character', (t: string) => lastChar(t, (i) => i ^ 4), 401],
+  ] as const)('a token with %s', async (_name, change, expected) => {
+    const { api } = await testApi();
+    const token = change(await signIn(api, ANA));
+    const read = await api.inject({ url: `/api/users/${ANA}`, headers: bearer(token) });
+    expect(read.statusCode).toBe(expected);
+    const renewed = await api.inject({
+      method: 'POST',
+      url: '/api/auth/signintoken',
+      payload: { token },
+    });
+    expect(renewed.statusCode).toBe(expected);
+    await api.close();
+  });
+});

@@ -136,4 +136,22 @@ describe('bad input gets a 4xx JSON answer, never a crash', () => {
     expect(res.statusCode).toBe(200);
     await api.close();
   });
+
+  it.each([
+    ['text/plain', 'POST', '/api/auth/signin'],
+    ['text/plain; charset=utf-8', 'PUT', `/api/users/${ANA}`],
+    ['text/plain', 'POST', '/api/recipelogs'],
+    ['application/xml', 'POST', '/api/auth/signin'],
+  ])('answers a %s body of %s %s with 415', async (type, method, url) => {
+    const { api } = await testApi();
+    const res = await api.inject({
+      method: method as 'POST' | 'PUT',
+      url,
+      headers: { 'content-type': type, ...bearer(await signIn(api, ANA)) },
+      payload: '{"email":"a@example.com"}',
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().error).toEqual(expect.any(String));
+    await api.close();
+  });
 });

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Lang } from '../data/types';
+import type { HighlightSeed, Lang, RecipeSeed } from '../data/types';
 import { LANGS } from '../data/types';
 import type { MediaUrl } from './catalogue';
 import { type ApiContext, mediaUrl } from './context';
 import { notFound } from './errors';
+import { overlay } from './planted';
 import { requestLang } from './lang';
 import { requestQuery } from './rawquery';
 import { matchesFilter, parseRecipeFilter } from './recipe-query';
@@ -43,9 +44,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: ApiContext): void {
   api.get('/home', async (request) => [homeFeed(state, lang(request), url(request))]);
 
   api.get<{ Params: IdParams }>('/homeFeatures/:id', async (request) => {
-    const feature = catalogue.feature(request.params.id);
+    const feature = catalogue.featureAnswer(request.params.id, lang(request), url(request));
     if (!feature) throw notFound('No home feature has this id');
-    return catalogue.featureView(feature, lang(request), url(request));
+    return feature;
   });
 
   api.get<{ Querystring: { mode?: string } }>('/tags', async (request) => {
@@ -72,37 +73,50 @@ export function catalogueRoutes(api: FastifyInstance, ctx: ApiContext): void {
 
 /**
  * The home feed: three carousels of features, three highlighted recipes and the lowest app
- * version the server still wants. Every role gets the same feed.
+ * version the server still wants, each part the sample's unless the control API replaced it.
+ * Every role gets the same feed.
  */
 export function homeFeed(state: ApiState, lang: Lang, url: MediaUrl) {
-  const { catalogue } = state;
+  const { catalogue, homePlant } = state;
   const home = catalogue.seed.home;
-  const features = (ids: string[]) =>
-    ids.flatMap((id) => {
-      const feature = catalogue.feature(id);
-      return feature ? [catalogue.featureView(feature, lang, url)] : [];
+  const features = (part: 'top' | 'mid' | 'bottom') =>
+    (homePlant[part] ?? home[part]).flatMap((entry) => {
+      if (typeof entry === 'string') return catalogue.featureAnswer(entry, lang, url) ?? [];
+      const id = entry['_id'];
+      const base = typeof id === 'string' ? catalogue.featureAnswer(id, lang, url) : undefined;
+      return [overlay(base ?? {}, entry, lang)];
     });
+  const highlight = (recipe: RecipeSeed, h: Omit<HighlightSeed, 'recipeId'>) => ({
+    image: url(`recipes/${recipe.picture}-square.jpg`),
+    color: h.color,
+    title: recipe.title[lang],
+    action: recipe._id,
+    symbolType: h.symbolType,
+    symbolCount: h.symbolCount,
+  });
+  const plain = { color: '#ffffff', symbolType: 'none', symbolCount: 0 } as const;
+  const highlights = homePlant.recipes
+    ? homePlant.recipes.flatMap((entry) => {
+        if (typeof entry === 'string') {
+          const recipe = catalogue.recipe(entry);
+          return recipe ? [highlight(recipe, plain)] : [];
+        }
+        const id = entry['action'];
+        const recipe = typeof id === 'string' ? catalogue.recipe(id) : undefined;
+        return [overlay(recipe ? highlight(recipe, plain) : {}, entry, lang)];
+      })
+    : home.highlights.flatMap((h) => {
+        const recipe = catalogue.recipe(h.recipeId);
+        return recipe ? [highlight(recipe, h)] : [];
+      });
   const versions = state.requiredVersion ? [state.requiredVersion] : home.version;
   return {
     _id: 'home',
     updatedAt: state.feedUpdatedAt,
-    top: features(home.top),
-    mid: features(home.mid),
-    bottom: features(home.bottom),
-    recipes: home.highlights.flatMap((h) => {
-      const recipe = catalogue.recipe(h.recipeId);
-      if (!recipe) return [];
-      return [
-        {
-          image: url(`recipes/${recipe.picture}-square.jpg`),
-          color: h.color,
-          title: recipe.title[lang],
-          action: recipe._id,
-          symbolType: h.symbolType,
-          symbolCount: h.symbolCount,
-        },
-      ];
-    }),
+    top: features('top'),
+    mid: features('mid'),
+    bottom: features('bottom'),
+    recipes: highlights,
     version: versions.map((v) => ({
       version: v.version,
       androidText: { value: v.androidText[lang] },

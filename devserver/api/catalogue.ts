@@ -9,6 +9,9 @@ import type {
   TagSeed,
 } from '../data/types';
 import { LANGS } from '../data/types';
+import type { JsonObject } from '../is-object';
+import { generateRecipes } from './generated-recipes';
+import { overlay, type PlantedFields } from './planted';
 
 /** Turns a media file name into an absolute URL that works from the requesting browser. */
 export type MediaUrl = (file: string) => string;
@@ -26,10 +29,24 @@ const localized = (lang: Lang) => (text: L | undefined) => (text ? text[lang] : 
 const byLanguage = (text: L | undefined) =>
   LANGS.map((lang) => ({ lang, value: text ? text[lang] : '' }));
 
-/** The catalogue: recipes, tips, questions, tags and home features, read from the seed. */
+/** The kinds of document whose answers tests may plant fields over. */
+export type PlantedKind = 'recipes' | 'features' | 'tags';
+
+/**
+ * The catalogue: recipes, tips, questions, tags and home features, read from the seed, which
+ * never changes. Beside it, until `reset`, what the control API planted: fields laid over
+ * documents' answers, and recipes generated for benchmarks.
+ */
 export class Catalogue {
   private readonly recipes = new Map<string, RecipeSeed>();
   private readonly tagsBySlug = new Map<string, TagSeed>();
+  private readonly planted: Record<PlantedKind, Map<string, PlantedFields>> = {
+    recipes: new Map(),
+    features: new Map(),
+    tags: new Map(),
+  };
+  private generated: RecipeSeed[] = [];
+  private readonly generatedById = new Map<string, RecipeSeed>();
 
   constructor(readonly seed: Seed) {
     for (const recipe of seed.recipes) this.recipes.set(recipe._id.toLowerCase(), recipe);
@@ -38,12 +55,43 @@ export class Catalogue {
 
   /** A recipe by id; ids compare without regard to case (routes may change it). */
   recipe(id: string): RecipeSeed | undefined {
-    return this.recipes.get(id.toLowerCase());
+    const key = id.toLowerCase();
+    return this.recipes.get(key) ?? this.generatedById.get(key);
   }
 
   /** Everything a list may show: doneness variants are reached by id only. */
   listable(): RecipeSeed[] {
-    return this.seed.recipes.filter((r) => !r.variantOf);
+    const sample = this.seed.recipes.filter((r) => !r.variantOf);
+    return this.generated.length === 0 ? sample : [...sample, ...this.generated];
+  }
+
+  /** Lists `count` generated recipes beside the sample's (none for 0). */
+  generate(count: number): void {
+    this.generated = generateRecipes(this.seed.recipes, count);
+    this.generatedById.clear();
+    for (const recipe of this.generated) this.generatedById.set(recipe._id.toLowerCase(), recipe);
+  }
+
+  get generatedCount(): number {
+    return this.generated.length;
+  }
+
+  /** Lays `fields` over the answers of one document (over what was planted on it before). */
+  plant(kind: PlantedKind, id: string, fields: PlantedFields): PlantedFields {
+    const merged = { ...this.planted[kind].get(id), ...fields };
+    this.planted[kind].set(id, merged);
+    return merged;
+  }
+
+  /** Whether a document had planted fields, which are gone now. */
+  unplant(kind: PlantedKind, id: string): boolean {
+    return this.planted[kind].delete(id);
+  }
+
+  /** Drops everything planted and generated. */
+  reset(): void {
+    for (const fields of Object.values(this.planted)) fields.clear();
+    this.generate(0);
   }
 
   tag(slug: string): TagSeed | undefined {
@@ -51,9 +99,9 @@ export class Catalogue {
   }
 
   /** A recipe as list entries carry it. */
-  summary(recipe: RecipeSeed, lang: Lang, url: MediaUrl) {
+  summary(recipe: RecipeSeed, lang: Lang, url: MediaUrl): JsonObject {
     const t = localized(lang);
-    return {
+    const summary = {
       _id: recipe._id,
       title: t(recipe.title),
       imageRectangle: url(`recipes/${recipe.picture}-wide.jpg`),
@@ -65,21 +113,25 @@ export class Catalogue {
       portionPans: recipe.portionPans.map((p) => ({ ...p })),
       comment: t(recipe.comment),
     };
+    return overlay(summary, this.planted.recipes.get(recipe._id), lang, true);
   }
 
   /** A recipe as a user record's lists carry it: the summary with the square picture. */
-  card(recipe: RecipeSeed, lang: Lang, url: MediaUrl) {
-    return {
-      ...this.summary(recipe, lang, url),
+  card(recipe: RecipeSeed, lang: Lang, url: MediaUrl): JsonObject {
+    const card = {
       imageSquare: url(`recipes/${recipe.picture}-square.jpg`),
       idBelvarossi: recipe.idBelvarossi,
+    };
+    return {
+      ...this.summary(recipe, lang, url),
+      ...overlay(card, this.planted.recipes.get(recipe._id), lang, true),
     };
   }
 
   /** One recipe document with every field the recipe page and guided cooking read. */
-  full(recipe: RecipeSeed, lang: Lang, url: MediaUrl) {
+  full(recipe: RecipeSeed, lang: Lang, url: MediaUrl): JsonObject {
     const t = localized(lang);
-    return {
+    const document = {
       ...this.card(recipe, lang, url),
       description: t(recipe.description),
       lang,
@@ -111,6 +163,7 @@ export class Catalogue {
       cooking: recipe.cooking ? { ...recipe.cooking, sOpt: [...recipe.cooking.sOpt] } : {},
       stepToJump: recipe.stepToJump ?? 0,
     };
+    return overlay(document, this.planted.recipes.get(recipe._id), lang);
   }
 
   private step(step: StepSeed, lang: Lang, url: MediaUrl) {
@@ -136,14 +189,15 @@ export class Catalogue {
     };
   }
 
-  tagView(tag: TagSeed, lang: Lang, url: MediaUrl) {
-    return {
+  tagView(tag: TagSeed, lang: Lang, url: MediaUrl): JsonObject {
+    const view = {
       slug: tag.slug,
       title: tag.title[lang],
       ...(tag.color ? { color: tag.color } : {}),
       url: tag.image ? url(`tags/${tag.image}`) : '',
       active: tag.active,
     };
+    return overlay(view, this.planted.tags.get(tag.slug), lang);
   }
 
   tagGroups(lang: Lang, url: MediaUrl) {
@@ -169,7 +223,18 @@ export class Catalogue {
     return this.seed.features.find((f) => f._id === id);
   }
 
-  featureView(feature: HomeFeatureSeed, lang: Lang, url: MediaUrl) {
+  /**
+   * A home feature's answer by id: a sample feature with what was planted on it, or a
+   * feature planted under a new id (its planted fields alone); undefined for neither.
+   */
+  featureAnswer(id: string, lang: Lang, url: MediaUrl): JsonObject | undefined {
+    const feature = this.feature(id);
+    const fields = this.planted.features.get(id);
+    if (feature) return overlay(this.featureView(feature, lang, url), fields, lang);
+    return fields ? overlay({ _id: id }, fields, lang) : undefined;
+  }
+
+  private featureView(feature: HomeFeatureSeed, lang: Lang, url: MediaUrl) {
     const t = localized(lang);
     return {
       _id: feature._id,

@@ -1,11 +1,13 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import { LANGS, type L } from '../data/types';
+import { controlCatalogueRoutes } from './control-catalogue-routes';
 import { badRequest, notFound } from './errors';
 import { firmwareRole, isValidFirmwareSpec, PRODUCT_PATTERN } from './firmware';
 import type { MailKind } from './mail';
 import { publicLog } from './recipelogs';
 import type { ApiState } from './state';
+import { emailKey } from './users';
 import { storedUserView } from './user-view';
 import { requireObject, requireText } from './validate';
 
@@ -17,7 +19,8 @@ export interface ControlRouteOptions {
 
 /**
  * The stand-in API's control routes for tests: the request journal, faults, reset, the mail
- * outbox, stored accounts and logs, firmware versions and the required app version.
+ * outbox, stored accounts and logs, firmware versions, the required app version, and what the
+ * catalogue answers (see control-catalogue-routes.ts).
  */
 export async function controlRoutes(
   control: FastifyInstance,
@@ -58,7 +61,7 @@ export async function controlRoutes(
     return {
       mails: state.mail.outbox.filter(
         (m) =>
-          (typeof to !== 'string' || m.to.toLowerCase() === to.toLowerCase()) &&
+          (typeof to !== 'string' || emailKey(m.to) === emailKey(to)) &&
           (typeof kind !== 'string' || m.kind === kind),
       ),
     };
@@ -134,4 +137,6 @@ export async function controlRoutes(
     state.touchFeed();
     return { ok: true };
   });
+
+  controlCatalogueRoutes(control, state);
 }

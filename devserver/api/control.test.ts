@@ -1,5 +1,6 @@
 import { createDevServer } from '../server';
 import { readConfig } from '../config';
+import { JOURNAL_LIMITS, Journal, type JournalEntry } from './journal';
 import { ANA, bearer, signIn, testApi } from './testing';
 
 describe('control API: the request journal', () => {
@@ -73,6 +74,123 @@ describe('control API: the request journal', () => {
       expect.objectContaining({ path: '/assets/i18n/en.json', bearer: false }),
     ]);
     await app.close();
+  });
+});
+
+describe('control API: the journal stays small and holds no secret', () => {
+  const journal = async (api: Awaited<ReturnType<typeof testApi>>['api'], prefix = '/api/') =>
+    (await api.inject({ url: `/control/api/journal?prefix=${prefix}` })).json()
+      .entries as JournalEntry[];
+
+  it("keeps the app's own bodies whole and cuts one over 64 KiB, marking it", async () => {
+    const { api } = await testApi();
+    const token = await signIn(api, ANA);
+    const favorites = Array.from({ length: 60 }, (_, n) => ({
+      id: `64b0a1c2d3e4f5a6b7c8${String(n).padStart(4, '0')}`,
+      favoritedAt: '2025-06-01T12:00:00.000Z',
+    }));
+    const whole = { recipes: { favorites, executed: [] } };
+    expect(JSON.stringify(whole).length).toBeGreaterThan(3400);
+    await api.inject({
+      method: 'PUT',
+      url: `/api/users/${ANA}`,
+      headers: bearer(token),
+      payload: whole,
+    });
+    const big = { email: ANA, password: 'x', pad: 'é'.repeat(100000) };
+    await api.inject({ method: 'POST', url: '/api/auth/signin', payload: big });
+
+    const [, put, cut] = await journal(api);
+    expect(put!.body).toEqual(whole);
+    expect(put!.bodyCut).toBeUndefined();
+    expect(cut!.bodyCut).toEqual({
+      bytes: Buffer.byteLength(JSON.stringify({ ...big, password: '[redacted]' })),
+    });
+    expect(typeof cut!.body).toBe('string');
+    expect(Buffer.byteLength(cut!.body as string)).toBeLessThanOrEqual(64 * 1024);
+    expect(
+      (cut!.body as string).startsWith('{"email":"ana.souza@example.com","password":"[redacted]"'),
+    ).toBe(true);
+    await api.close();
+  });
+
+  it('stays bounded in size after many big bodies, keeping the newest entries', async () => {
+    const { api } = await testApi();
+    const pad = 'x'.repeat(1000000);
+    for (let n = 0; n < 24; n++) {
+      await api.inject({
+        method: 'POST',
+        url: '/api/auth/signin',
+        payload: { email: `${n}@x.example`, pad },
+      });
+    }
+    const entries = await journal(api);
+    expect(entries).toHaveLength(24);
+    expect(entries.every((e) => e.bodyCut && e.status === 400)).toBe(true);
+    expect(JSON.stringify(entries).length).toBeLessThan(24 * 66 * 1024);
+    await api.close();
+
+    // However many entries of the largest body: the journal keeps within its byte limit.
+    const book = new Journal(() => 0);
+    const body = { pad: 'y'.repeat(200 * 1024) };
+    for (let n = 0; n < 400; n++) book.setBody(book.record('POST', `/api/x/${n}`, {}, []), body);
+    const kept = book.list();
+    expect(JSON.stringify(kept).length).toBeLessThan(JOURNAL_LIMITS.bytes);
+    expect(kept.length).toBeGreaterThan(200);
+    expect(kept.at(-1)!.path).toBe('/api/x/399');
+  });
+
+  it('never holds the secret of a mail link, before or after it is used', async () => {
+    const { api } = await testApi();
+    const email = 'novo@example.com';
+    await api.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: { 'profile.firstName': 'N', 'profile.lastName': 'V', email, password: 'secret1' },
+    });
+    await api.inject({ url: `/api/auth/email/forgot-password/${ANA}?lang=pt` });
+    const mails = (await api.inject({ url: '/control/api/mail' })).json().mails;
+    const links = mails.map((m: { link: string }) => new URL(m.link).pathname) as string[];
+    const secrets = links.map((l) => l.split('/').at(-1)!);
+    const [confirm, reset] = links as [string, string];
+    const requests: [string, string][] = [
+      ['HEAD', confirm],
+      ['GET', `${confirm}?utm=mail`],
+      ['GET', confirm],
+      ['GET', confirm.replace('/auth/', '//auth/')],
+      ['GET', `${confirm}/`],
+      ['GET', confirm.replace('confirm', 'CONFIRM')],
+      ['GET', reset],
+      ['HEAD', reset],
+      ['POST', reset],
+      ['GET', reset.replace('reset/', 're%73et/')],
+    ];
+    for (const [method, url] of requests) {
+      await api.inject({
+        method: method as 'GET',
+        url,
+        ...(method === 'POST' ? { payload: { password: 'another1' } } : {}),
+      });
+    }
+    const entries = await journal(api, '/api/auth/');
+    const text = JSON.stringify(entries);
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(entries.map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
+      'POST /api/auth/register 201',
+      'GET /api/auth/email/forgot-password/ana.souza@example.com 200',
+      'HEAD /api/auth/email/confirm/[redacted] 200',
+      'GET /api/auth/email/confirm/[redacted] 200',
+      'GET /api/auth/email/confirm/[redacted] 410',
+      'GET /api/auth/email/confirm/[redacted] 404',
+      'GET /api/auth/email/confirm/[redacted] 404',
+      'GET /api/auth/email/confirm/[redacted] 404',
+      'GET /api/auth/password/reset/[redacted] 200',
+      'HEAD /api/auth/password/reset/[redacted] 200',
+      'POST /api/auth/password/reset/[redacted] 200',
+      'GET /api/auth/password/reset/[redacted] 410',
+    ]);
+    expect(entries[3]!.query).toBe('utm=mail');
+    await api.close();
   });
 });
 

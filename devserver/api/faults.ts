@@ -1,8 +1,12 @@
+import { isObject } from '../is-object';
 import { badRequest } from './errors';
+import type { QueryPair } from './rawquery';
 
 /**
  * A fault set on a path for tests: answer with `status` (and `body`), wait `delayMs` first,
  * or `hang` (never answer until the server closes); `times` limits how many requests it hits.
+ * With `params`, it hits only requests whose query carries each of these parameters with that
+ * value (decoded; among repeats, any one).
  */
 export interface Fault {
   id: number;
@@ -12,6 +16,8 @@ export interface Fault {
   prefix: boolean;
   /** Only this method (upper case); null for any. */
   method: string | null;
+  /** Query parameters the request must carry, by name; null for any query. */
+  params: Record<string, string> | null;
   status: number | null;
   body: unknown;
   delayMs: number;
@@ -47,6 +53,12 @@ function check(input: unknown): FaultInput {
   if (f['method'] !== undefined && f['method'] !== null && typeof f['method'] !== 'string') {
     throw badRequest('method is a text');
   }
+  const params = f['params'];
+  if (params !== undefined && params !== null) {
+    if (!isObject(params) || Object.values(params).some((v) => typeof v !== 'string')) {
+      throw badRequest('params is an object of parameter names and texts');
+    }
+  }
   if (f['status'] == null && !f['hang'] && !f['delayMs']) {
     throw badRequest('A fault needs a status, a delayMs or hang');
   }
@@ -64,6 +76,7 @@ export class Faults {
       path: f.path,
       prefix: f.prefix === true,
       method: f.method ? f.method.toUpperCase() : null,
+      params: f.params && Object.keys(f.params).length > 0 ? { ...f.params } : null,
       status: f.status ?? null,
       body: f.body ?? null,
       delayMs: f.delayMs ?? 0,
@@ -74,12 +87,16 @@ export class Faults {
     return fault;
   }
 
-  /** The first fault that hits this request, counted as used once. */
-  take(method: string, path: string): Fault | undefined {
+  /**
+   * The first fault that hits this request, counted as used once; `params` are its query's
+   * pairs, null when the query does not decode (then no fault that asks for parameters hits).
+   */
+  take(method: string, path: string, params: readonly QueryPair[] | null = []): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         (f.method === null || f.method === method) &&
-        (f.prefix ? path.startsWith(f.path) : path === f.path),
+        (f.prefix ? path.startsWith(f.path) : path === f.path) &&
+        carries(params, f.params),
     );
     if (fault && fault.times !== null) {
       fault.times -= 1;
@@ -101,4 +118,12 @@ export class Faults {
   clear(): void {
     this.faults = [];
   }
+}
+
+function carries(pairs: readonly QueryPair[] | null, wanted: Record<string, string> | null) {
+  if (wanted === null) return true;
+  if (pairs === null) return false;
+  return Object.entries(wanted).every(([name, value]) =>
+    pairs.some(([n, v]) => n === name && v === value),
+  );
 }

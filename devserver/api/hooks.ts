@@ -1,18 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import { redact } from './journal';
+import { redactSecretPath } from './journal';
 import { requestQuery, type QueryPair } from './rawquery';
 import type { ApiState } from './state';
 
 /**
  * Hooks on every request the dev server receives, but for those under `skip` (the control
- * API, the Bluetooth bridge): each one goes into the journal, then meets the fault set on its
- * path, if any. A hung request is answered 503 when the server begins to close.
+ * API, the Bluetooth bridge): each one goes into the journal (with the rest of a path under
+ * `secretPaths` redacted), then meets the fault set on its path, if any. A hung request is
+ * answered 503 when the server begins to close.
  */
 export function installRequestHooks(
   app: FastifyInstance,
   state: ApiState,
   skip: readonly string[],
+  secretPaths: readonly string[] = [],
 ): void {
   const hung = new Set<() => void>();
   const skipped = (url: string) =>
@@ -27,9 +29,10 @@ export function installRequestHooks(
     } catch {
       params = null;
     }
-    const entry = state.journal.record(request.method, request.url, request.headers, params);
+    const url = redactSecretPath(request.url, secretPaths);
+    const entry = state.journal.record(request.method, url, request.headers, params);
     entries.set(request, entry);
-    const fault = state.faults.take(request.method, entry.path);
+    const fault = state.faults.take(request.method, request.url.split('?')[0] ?? '', params);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.hang) {
@@ -43,7 +46,7 @@ export function installRequestHooks(
 
   app.addHook('preHandler', async (request) => {
     const entry = entries.get(request);
-    if (entry && request.body !== undefined) entry.body = redact(request.body);
+    if (entry && request.body !== undefined) state.journal.setBody(entry, request.body);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,7 +1,13 @@
+import { readConfig } from '../config';
+import { createDevServer } from '../server';
 import { type Mail, MAIL_LIMIT, MailService } from './mail';
+import { readApiSettings } from './settings';
 import { ANA, bearer, signIn, testApi, type TestApi } from './testing';
 
-const HOST = 'vimo.test:8123';
+/** A Host header that names another server than this one: mail links never lead there. */
+const HOST = 'evil.example:8123';
+/** The server's own origin, as a server that does not listen (inject) knows it. */
+const OWN = 'http://127.0.0.1';
 const LUCIA = 'lucia@example.com';
 
 async function outbox(api: TestApi['api'], to: string): Promise<Mail[]> {
@@ -9,7 +15,7 @@ async function outbox(api: TestApi['api'], to: string): Promise<Mail[]> {
 }
 
 /** The path (and query) of a mailed link, to follow it with inject. */
-const pathOf = (link: string) => link.replace(`http://${HOST}`, '');
+const pathOf = (link: string) => link.replace(OWN, '');
 
 async function register({ api }: TestApi) {
   await api.inject({
@@ -29,7 +35,7 @@ async function register({ api }: TestApi) {
 }
 
 describe('the confirmation link', () => {
-  it('is an absolute link on the host the app used, and confirms the account once', async () => {
+  it("is an absolute link on the server's own origin, and confirms the account once", async () => {
     const t = await testApi();
     const mail = await register(t);
     expect(mail).toMatchObject({
@@ -38,9 +44,7 @@ describe('the confirmation link', () => {
       lang: 'pt',
       subject: expect.any(String),
     });
-    expect(mail.link).toMatch(
-      new RegExp(`^http://${HOST}/api/auth/email/confirm/[A-Za-z0-9_-]{32}$`),
-    );
+    expect(mail.link).toMatch(new RegExp(`^${OWN}/api/auth/email/confirm/[A-Za-z0-9_-]{32}$`));
     expect(mail.text).toContain(mail.link);
     await expect(signIn(t.api, LUCIA, 'segredo')).rejects.toThrow(/403/);
 
@@ -113,7 +117,7 @@ describe('the password-reset link', () => {
     const token = await signIn(t.api, ANA);
     const mail = await resetMail(t);
     expect(mail).toMatchObject({ kind: 'reset', lang: 'en', subject: 'Reset your password' });
-    expect(mail.link).toMatch(new RegExp(`^http://${HOST}/api/auth/password/reset/`));
+    expect(mail.link).toMatch(new RegExp(`^${OWN}/api/auth/password/reset/`));
 
     const form = await t.api.inject({ url: pathOf(mail.link!) });
     expect(form.statusCode).toBe(200);
@@ -138,6 +142,17 @@ describe('the password-reset link', () => {
     });
     expect(again.statusCode).toBe(410);
     await expect(signIn(t.api, ANA, 'another-one')).rejects.toThrow(/401/);
+    await t.api.close();
+  });
+
+  it('takes one password when the form is sent twice at once', async () => {
+    const t = await testApi();
+    const mail = await resetMail(t);
+    const post = (password: string) =>
+      t.api.inject({ method: 'POST', url: pathOf(mail.link!), payload: { password } });
+    const answers = await Promise.all([post('first-one'), post('second-one')]);
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 410]);
+    expect(await signIn(t.api, ANA, 'first-one')).toEqual(expect.any(String));
     await t.api.close();
   });
 
@@ -236,5 +251,74 @@ describe('the outbox', () => {
       ok: true,
       userId: last.to.split('@')[0],
     });
+  });
+});
+
+describe("mail links lead to the server's own origin, whatever the Host", () => {
+  it.each([
+    ['a standalone API that does not listen', 'inject', 'http://127.0.0.1'],
+    ['the PUBLIC_ORIGIN setting', 'setting', 'https://vimo.dev.example:9443'],
+    ['a listening API', 'listen', 'listening'],
+  ])('%s', async (_name, how, expected) => {
+    const t = await testApi(
+      how === 'setting' ? { settings: { publicOrigin: 'https://vimo.dev.example:9443' } } : {},
+    );
+    const origin = how === 'listen' ? await t.api.listen({ host: '127.0.0.1', port: 0 }) : expected;
+    const mail = await register(t);
+    expect(new URL(mail.link!).origin).toBe(origin);
+    if (how === 'listen') expect((await fetch(mail.link!)).status).toBe(200);
+    await t.api.close();
+  });
+
+  it('is the configured address of a dev server that does not listen yet', async () => {
+    const config = { ...readConfig({ NO_BUILD: '1', PORT: '8555' }), appDir: null };
+    const app = await createDevServer(config);
+    await app.inject({
+      url: `/api/auth/email/forgot-password/${ANA}?lang=pt`,
+      headers: { host: HOST },
+    });
+    const [mail] = (await app.inject({ url: '/control/api/mail' })).json().mails;
+    expect(mail.link).toMatch(/^http:\/\/127\.0\.0\.1:8555\/api\/auth\/password\/reset\//);
+    await app.close();
+  });
+
+  it.each([
+    ['http://192.168.1.5:8100', 'http://192.168.1.5:8100'],
+    ['https://vimo.example/', 'https://vimo.example'],
+    ['ftp://vimo.example', null],
+    ['http://vimo.example/api', null],
+    ['vimo.example:8100', null],
+  ])('takes PUBLIC_ORIGIN %s as %s', (value, origin) => {
+    const read = () => readApiSettings({ PUBLIC_ORIGIN: value }).publicOrigin;
+    if (origin === null) expect(read).toThrow(/PUBLIC_ORIGIN/);
+    else expect(read()).toBe(origin);
+  });
+});
+
+describe('a HEAD request (a mail scanner) leaves the link usable', () => {
+  it('for the confirmation', async () => {
+    const t = await testApi();
+    const mail = await register(t);
+    const head = await t.api.inject({ method: 'HEAD', url: pathOf(mail.link!) });
+    expect(head.statusCode).toBe(200);
+    expect(t.api.apiState.users.findByEmail(LUCIA)!.verified).toBe(false);
+    expect((await t.api.inject({ url: pathOf(mail.link!) })).body).toContain('E-mail confirmado');
+    expect(t.api.apiState.users.findByEmail(LUCIA)!.verified).toBe(true);
+    expect((await t.api.inject({ method: 'HEAD', url: pathOf(mail.link!) })).statusCode).toBe(410);
+    await t.api.close();
+  });
+
+  it('for the password reset', async () => {
+    const t = await testApi();
+    await t.api.inject({ url: `/api/auth/email/forgot-password/${ANA}?lang=en` });
+    const [mail] = await outbox(t.api, ANA);
+    expect((await t.api.inject({ method: 'HEAD', url: pathOf(mail!.link!) })).statusCode).toBe(200);
+    const set = await t.api.inject({
+      method: 'POST',
+      url: pathOf(mail!.link!),
+      payload: { password: 'brand-new' },
+    });
+    expect(set.json()).toEqual({ status: 'success' });
+    await t.api.close();
   });
 });

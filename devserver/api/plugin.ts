@@ -14,6 +14,7 @@ import { controlRoutes } from './control-routes';
 import { installErrorHandler } from './errors';
 import { firmwareRoutes } from './firmware-routes';
 import { installRequestHooks } from './hooks';
+import { prepareSeedPasswordHash } from './passwords';
 import { hasLangParam } from './lang';
 import { recipeLogRoutes } from './recipelogs';
 import { type ApiSettings, readApiSettings } from './settings';
@@ -49,6 +50,8 @@ async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Pr
       return parseJson(request, String(body), done);
     },
   );
+  // Bodies are JSON or the reset page's form; plain text is a wrong content type (415).
+  api.removeContentTypeParser('text/plain');
   // The password-reset page posts a plain HTML form.
   api.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -81,6 +84,21 @@ async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Pr
 }
 
 /**
+ * The origin of the address the server listens on; for an unspecified address (0.0.0.0, ::)
+ * the loopback one. Before the server listens (tests that inject), the configured address.
+ */
+function listeningOrigin(app: FastifyInstance, config: ApiPluginOptions['config']): string {
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address !== null;
+  let host = listening ? address.address : (config.host ?? '127.0.0.1');
+  const port = listening ? address.port : config.port;
+  if (host === '0.0.0.0' || host === '') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}${port ? `:${port}` : ''}`;
+}
+
+/**
  * The stand-in of the maker's REST API, under `config.apiBase`, and its control routes under
  * `${config.controlBase}/api` (loopback and own origin only, development and test modes
  * only). It runs in the dev server's own context, so that its request journal and faults see
@@ -88,22 +106,28 @@ async function apiRoutes(api: FastifyInstance, { ctx }: { ctx: ApiContext }): Pr
  */
 const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
   const { config } = options;
-  const state = new ApiState(
-    options.seed ?? sampleSeed,
-    options.settings ?? readApiSettings(),
-    options.now ?? Date.now,
-  );
+  const settings = options.settings ?? readApiSettings();
+  await prepareSeedPasswordHash(settings.seedPassword);
+  const state = new ApiState(options.seed ?? sampleSeed, settings, options.now ?? Date.now);
   options.onState?.(state);
   const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
-  installRequestHooks(app, state, skip);
+  // A mail link's path ends in its secret.
+  const secretPaths = ['auth/email/confirm/', 'auth/password/reset/'].map(
+    (path) => `${config.apiBase}/${path}`,
+  );
+  installRequestHooks(app, state, skip, secretPaths);
 
-  const ctx: ApiContext = { state, apiBase: config.apiBase };
+  const ctx: ApiContext = {
+    state,
+    apiBase: config.apiBase,
+    origin: () => settings.publicOrigin ?? listeningOrigin(app, config),
+  };
   await app.register(apiRoutes, { prefix: config.apiBase, ctx });
   if (hasControlApi(config)) {
     await app.register(
       async (control) => {
         installErrorHandler(control);
-        await controlRoutes(control, { state, guard: controlGuard });
+        await controlRoutes(control, { state, guard: controlGuard(config.host) });
       },
       { prefix: `${config.controlBase}/api` },
     );

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { parseOrigin } from '../origin';
+
 /** Version and size (bytes) of one firmware image. */
 export interface FirmwareSpec {
   version: string;
@@ -17,6 +19,8 @@ export interface FirmwareSpec {
  * FIRMWARE_VERSION      firmware version served to every product (default "2.3.0", what the virtual cooktops report)
  * FIRMWARE_SIZE         its image size in bytes (default 20480)
  * FIRMWARE_ADMIN_VERSION, FIRMWARE_ADMIN_SIZE   what administrators get (default: the same)
+ * PUBLIC_ORIGIN         where mail links lead, e.g. "http://192.168.1.5:8100" (default: the
+ *                       address the server listens on)
  */
 export interface ApiSettings {
   jwtSecret: string;
@@ -25,6 +29,8 @@ export interface ApiSettings {
   resetLinkTtlSeconds: number;
   seedPassword: string;
   firmware: { client: FirmwareSpec; admin: FirmwareSpec };
+  /** The server's origin as mail links name it; null for its listening address. */
+  publicOrigin: string | null;
 }
 
 /** The smallest image: room for the image header. */
@@ -48,6 +54,16 @@ function firmwareSize(env: NodeJS.ProcessEnv, name: string, fallback: number): n
   return size;
 }
 
+function origin(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  const parsed = parseOrigin(raw);
+  if (parsed === null) {
+    throw new Error(`${name} must be an origin such as http://192.168.1.5:8100, not "${raw}"`);
+  }
+  return parsed;
+}
+
 export function readApiSettings(env: NodeJS.ProcessEnv = process.env): ApiSettings {
   const version = env['FIRMWARE_VERSION'] || '2.3.0';
   const size = firmwareSize(env, 'FIRMWARE_SIZE', 20480);
@@ -64,5 +80,6 @@ export function readApiSettings(env: NodeJS.ProcessEnv = process.env): ApiSettin
         size: firmwareSize(env, 'FIRMWARE_ADMIN_SIZE', size),
       },
     },
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
   };
 }

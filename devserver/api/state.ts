@@ -2,6 +2,7 @@ import type { RequiredVersionSeed, Seed } from '../data/types';
 import { Catalogue } from './catalogue';
 import { Faults } from './faults';
 import { FirmwareStore } from './firmware';
+import type { HomePlant } from './home-plant';
 import { Journal } from './journal';
 import { MailService } from './mail';
 import type { ApiSettings } from './settings';
@@ -18,9 +19,9 @@ export interface StoredLog {
 }
 
 /**
- * Everything the stand-in API holds, in memory. The catalogue never changes; accounts, logs,
- * mail, faults, the journal and the control API's changes go back to the seed on `reset`
- * (and on every restart).
+ * Everything the stand-in API holds, in memory. The sample catalogue never changes; accounts,
+ * logs, mail, faults, the journal and the control API's changes (what it planted in the
+ * catalogue and the home feed included) go back to the seed on `reset` (and on every restart).
  */
 export class ApiState {
   readonly catalogue: Catalogue;
@@ -32,6 +33,8 @@ export class ApiState {
   logs!: Map<string, StoredLog>;
   /** The app version the home feed asks for, when the control API changed it. */
   requiredVersion: RequiredVersionSeed | null = null;
+  /** The parts of the home feed that the control API replaced. */
+  homePlant: HomePlant = {};
   /** The feed's `updatedAt`: changes with every change of the feed, so the app takes it. */
   feedUpdatedAt = '';
 
@@ -54,12 +57,15 @@ export class ApiState {
     this.faults.clear();
     this.journal.clear();
     this.requiredVersion = null;
+    this.homePlant = {};
+    this.catalogue.reset();
     this.touchFeed();
   }
 
   /** Gives the feed a new `updatedAt`, later than the one before even within one millisecond. */
   touchFeed(): void {
-    const last = this.feedUpdatedAt ? Date.parse(this.feedUpdatedAt) : 0;
+    // A planted `updatedAt` may be no date at all.
+    const last = Date.parse(this.feedUpdatedAt) || 0;
     this.feedUpdatedAt = new Date(Math.max(this.now(), last + 1)).toISOString();
   }
 

@@ -30,7 +30,8 @@ export function signToken(payload: TokenPayload, secret: string): string {
 
 /**
  * The payload of a token signed with `secret` that has not expired at `nowSeconds`, or null.
- * Only our own header is accepted, so a token cannot pick another algorithm (or "none").
+ * Only our own header is accepted, so a token cannot pick another algorithm (or "none"), and
+ * only the signature's own base64url text.
  */
 export function verifyToken(
   token: string,
@@ -41,8 +42,10 @@ export function verifyToken(
   if (parts.length !== 3) return null;
   const [header, body, signature] = parts as [string, string, string];
   if (header !== HEADER) return null;
-  const expected = sign(`${header}.${body}`, secret);
-  const actual = Buffer.from(signature, 'base64url');
+  // The signature must be the issued text itself: decoding would skip foreign characters and
+  // take another spelling of the last character, so texts are compared, not bytes.
+  const expected = Buffer.from(sign(`${header}.${body}`, secret).toString('base64url'), 'utf8');
+  const actual = Buffer.from(signature, 'utf8');
   if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
   let payload: unknown;
   try {

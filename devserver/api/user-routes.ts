@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireSelf } from './auth';
 import { type ApiContext, mediaUrl } from './context';
-import { applyUserUpdate } from './user-update';
+import { hashPassword } from './passwords';
+import { applyUserUpdate, requestedPassword } from './user-update';
 import { publicUser } from './user-view';
 import { requireEmail } from './validate';
 
@@ -28,11 +29,16 @@ export function userRoutes(api: FastifyInstance, ctx: ApiContext): void {
   });
 
   api.put<{ Params: EmailParams }>('/users/:email', async (request) => {
+    requireSelf(state, request, request.params.email);
+    const password = requestedPassword(request.body);
+    const hash = password === null ? null : await hashPassword(password);
+    // The token may have been revoked, or the account deleted, while the password was hashed.
     const { user, token } = requireSelf(state, request, request.params.email);
     const { passwordChanged } = applyUserUpdate(
       user,
       request.body,
       new Date(state.now()).toISOString(),
+      hash,
     );
     // Every other token of the account stops working; the one that made the change stays.
     if (passwordChanged) state.users.revokeTokens(user, token);

@@ -1,5 +1,4 @@
 import { badRequest } from './errors';
-import { hashPassword } from './passwords';
 import type { ExecutedEntry, FavoriteEntry, StoredUser, UserRecipes } from './users';
 import {
   isFiniteNumber,
@@ -96,21 +95,32 @@ export function parseRecipes(value: unknown, before: UserRecipes, now: string): 
   };
 }
 
+const hasKey = (fields: object, key: string) => Object.prototype.hasOwnProperty.call(fields, key);
+
+/** The new password a PUT of the user record carries (checked), or null for none. */
+export function requestedPassword(body: unknown): string | null {
+  const fields = requireObject(body);
+  return hasKey(fields, 'password') ? requirePassword(fields['password']) : null;
+}
+
 /**
  * Applies a PUT of the user record: every key is checked before anything changes, so a bad
- * body changes nothing. Returns whether the password changed.
+ * body changes nothing. `passwordHash` is the hash of the password it carries (see
+ * `requestedPassword`), worked out beforehand: hashing takes a while, and the record must not
+ * change halfway. Returns whether the password changed.
  */
 export function applyUserUpdate(
   user: StoredUser,
   body: unknown,
   now: string,
+  passwordHash: string | null,
 ): { passwordChanged: boolean } {
   const fields = requireObject(body);
   const unknown = Object.keys(fields).filter((k) => !WRITABLE.includes(k) && !IGNORED.includes(k));
   if (unknown.length > 0) {
     throw badRequest(`These fields cannot be changed: ${unknown.join(', ')}`);
   }
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(fields, key);
+  const has = (key: string) => hasKey(fields, key);
   const recipes = has('recipes') ? parseRecipes(fields['recipes'], user.recipes, now) : null;
   const firstName = has('profile.firstName')
     ? requireName(fields['profile.firstName'], 'profile.firstName')
@@ -118,7 +128,8 @@ export function applyUserUpdate(
   const lastName = has('profile.lastName')
     ? requireName(fields['profile.lastName'], 'profile.lastName')
     : null;
-  const password = has('password') ? requirePassword(fields['password']) : null;
+  const password = requestedPassword(fields);
+  if (password !== null && passwordHash === null) throw new Error('The password is not hashed');
   if (has('onboard') && typeof fields['onboard'] !== 'boolean') {
     throw badRequest('onboard is true or false');
   }
@@ -127,6 +138,6 @@ export function applyUserUpdate(
   if (firstName !== null) user.profile.firstName = firstName;
   if (lastName !== null) user.profile.lastName = lastName;
   if (has('onboard')) user.onboard = fields['onboard'] as boolean;
-  if (password !== null) user.passwordHash = hashPassword(password);
+  if (password !== null) user.passwordHash = passwordHash!;
   return { passwordChanged: password !== null };
 }

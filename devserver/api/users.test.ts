@@ -215,6 +215,20 @@ describe('registration', () => {
     await api.close();
   });
 
+  it('makes one account of two registrations of one address at once', async () => {
+    const { api } = await testApi();
+    const answers = await Promise.all([
+      api.inject(register(form())),
+      api.inject(register(form({ email: 'LUCIA@example.com' }))),
+    ]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 409]);
+    const lucias = api.apiState.users
+      .all()
+      .filter((u) => u.email.toLowerCase().startsWith('lucia'));
+    expect(lucias).toHaveLength(1);
+    await api.close();
+  });
+
   it('frees the e-mail of a deleted account for a new one', async () => {
     const { api } = await testApi();
     const token = await signIn(api, ANA);
@@ -227,6 +241,51 @@ describe('registration', () => {
     expect((await api.inject(register(form({ email: ANA })))).statusCode).toBe(201);
     await api.close();
   });
+});
+
+describe('one account per address, whatever its Unicode form and case', () => {
+  const NFC = 'jos\u00e9@example.com';
+  const NFD = 'jose\u0301@example.com';
+  const variants = [NFC, NFD, NFC.toUpperCase(), NFD.toUpperCase()];
+
+  it.each(variants.map((first) => [first.normalize('NFC') === first ? 'NFC' : 'NFD', first]))(
+    'registered in %s (%s), it is one account to register, sign in and look up',
+    async (_form, first) => {
+      const { api } = await testApi();
+      const register = (email: string) =>
+        api.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: {
+            'profile.firstName': 'José',
+            'profile.lastName': 'Silva',
+            email,
+            password: 'secret1',
+          },
+        });
+      expect((await register(first)).statusCode).toBe(201);
+      for (const again of variants) expect((await register(again)).statusCode).toBe(409);
+      const stored = api.apiState.users
+        .all()
+        .filter((u) => u.email.toLowerCase().startsWith('jos'));
+      expect(stored).toHaveLength(1);
+      expect(stored[0]!.email).toBe(first.normalize('NFC'));
+      stored[0]!.verified = true;
+
+      for (const email of variants) {
+        const token = await signIn(api, email, 'secret1');
+        const own = await api.inject({
+          url: `/api/users/${encodeURIComponent(email)}`,
+          headers: bearer(token),
+        });
+        expect(own.statusCode).toBe(200);
+        expect(
+          (await api.inject({ url: `/api/users/checkUser/${encodeURIComponent(email)}` })).json(),
+        ).toBe(true);
+      }
+      await api.close();
+    },
+  );
 });
 
 describe('account checks', () => {

@@ -42,13 +42,17 @@ export interface StoredUser {
   createdAt: string;
 }
 
-export const emailKey = (email: string) => email.trim().toLowerCase();
+/**
+ * The key an address is found by: one account whatever its letter case and Unicode form (a
+ * "é" typed as one character or as "e" and an accent).
+ */
+export const emailKey = (email: string) => email.trim().toLowerCase().normalize('NFC');
 
 export function newUserId(): string {
   return randomBytes(12).toString('hex');
 }
 
-/** The accounts, by id; live accounts are also found by e-mail (case does not matter). */
+/** The accounts, by id; live accounts are also found by e-mail (see `emailKey`). */
 export class UserStore {
   private readonly byId = new Map<string, StoredUser>();
   private readonly byEmail = new Map<string, StoredUser>();

@@ -61,14 +61,14 @@ function checkImage(v: unknown): FirmwareExpectation {
  * The control API of the virtual cooktops and of the bridge's radio, for tests and for
  * developers: list, add and remove cooktops; press the panel's keys, lift the pan, load the
  * scale, switch the power; arm fault switches; read the command log and the firmware received.
- * Loopback only.
+ * Loopback, this host and its own origin only.
  */
 export async function cooktopControlRoutes(
   app: FastifyInstance,
-  options: { fleet: CooktopFleet; adapter: AdapterSwitch },
+  options: { fleet: CooktopFleet; adapter: AdapterSwitch; listenHost?: string },
 ): Promise<void> {
   const { fleet, adapter } = options;
-  app.addHook('preHandler', controlGuard);
+  app.addHook('preHandler', controlGuard(options.listenHost));
   installErrorHandler(app, [FleetError, FaultError]);
 
   const cooktop = (request: FastifyRequest): VirtualCooktop => {

@@ -7,6 +7,7 @@ import { hasControlApi, type DevServerConfig } from '../config';
 import { AdapterSwitch } from './adapter';
 import { BridgeSession } from './bridge-session';
 import { cooktopControlRoutes } from './control-routes';
+import { bridgeGuard, readBridgeOrigins } from './origins';
 import { readFleetSettings } from './settings';
 
 export interface BlePluginOptions {
@@ -31,10 +32,11 @@ const MAX_MESSAGE_BYTES = 64 * 1024;
 export const blePlugin: FastifyPluginAsync<BlePluginOptions> = async (app, options) => {
   const { config } = options;
   const clock = options.clock ?? systemClock;
+  const env = options.env ?? process.env;
   const fleet =
     options.fleet ??
     (() => {
-      const settings = readFleetSettings(options.env ?? process.env);
+      const settings = readFleetSettings(env);
       return new CooktopFleet(settings.devices, {
         clock,
         defaults: settings.defaults,
@@ -46,7 +48,8 @@ export const blePlugin: FastifyPluginAsync<BlePluginOptions> = async (app, optio
 
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
 
-  app.get(config.blePath, { websocket: true }, (socket) => {
+  const guard = bridgeGuard(config.host, readBridgeOrigins(env));
+  app.get(config.blePath, { websocket: true, preValidation: guard }, (socket) => {
     const session = new BridgeSession(
       () => fleet.peripherals(),
       clock,
@@ -70,7 +73,12 @@ export const blePlugin: FastifyPluginAsync<BlePluginOptions> = async (app, optio
   });
 
   if (hasControlApi(config)) {
-    await app.register(cooktopControlRoutes, { prefix: config.controlBase, fleet, adapter });
+    await app.register(cooktopControlRoutes, {
+      prefix: config.controlBase,
+      fleet,
+      adapter,
+      listenHost: config.host,
+    });
   }
 
   app.addHook('onClose', async () => {

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { provideAndroidPermissions } from './android-permissions';
 import { provideAppEvents } from './app-events';
+import { provideAppStore } from './app-store';
 import { provideBluetoothLe } from './bluetooth-le.provider';
 import { provideBrowser } from './browser';
 import { provideDeviceInfo } from './device-info';
@@ -12,6 +13,7 @@ import { provideNetwork } from './network';
 import { providePhoneLanguage } from './phone-language';
 import { provideScreenOrientation } from './screen-orientation';
 import { provideSecureStore } from './secure-store';
+import { provideShare } from './share';
 import { provideStatusBar } from './status-bar';
 import { provideWebView } from './web-view';
 
@@ -20,6 +22,7 @@ export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAndroidPermissions(),
     provideAppEvents(),
+    provideAppStore(),
     provideBluetoothLe(),
     provideBrowser(),
     provideDeviceInfo(),
@@ -30,6 +33,7 @@ export function providePlatformPorts(): EnvironmentProviders {
     providePhoneLanguage(),
     provideScreenOrientation(),
     provideSecureStore(),
+    provideShare(),
     provideStatusBar(),
     provideWebView(),
   ]);
