@@ -44,8 +44,8 @@ test.describe('routes', () => {
   });
 
   test('the back button of a screen returns home', async ({ page }) => {
-    await startApp(page, '/help');
-    await expect(screenTitle(page)).toHaveText('Help');
+    await startApp(page, '/settings');
+    await expect(screenTitle(page)).toHaveText('Settings');
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -95,8 +95,14 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./account/delete-profile/delete-profile.page').then((m) => m.DeleteProfilePage),
   },
-  { path: 'help', ...placeholderScreen('help') },
-  { path: 'help-pages', ...placeholderScreen('helpPages', ['mode', 'id']) },
+  {
+    path: 'help',
+    loadComponent: () => import('./help/help-centre/help.page').then((m) => m.HelpPage),
+  },
+  {
+    path: 'help-pages',
+    loadComponent: () => import('./help/help-pages/help-pages.page').then((m) => m.HelpPages),
+  },
   {
     path: 'updateUser',
     loadComponent: () =>

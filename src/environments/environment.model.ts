@@ -37,8 +37,10 @@ export interface AppEnvironment {
     shareProductPage: string;
     /** Base of shared recipe links: base + "/recipe/" + id. */
     webApp: string;
-    manuals: string;
-    helpCentre: string;
+    /** The user manual (a PDF document) by interface language. */
+    manual: Record<'pt' | 'en' | 'es', string>;
+    /** The customer-service site by interface language. */
+    customerService: Record<'pt' | 'en' | 'es', string>;
   };
   /** Store identifiers used by the update prompt. */
   stores: {

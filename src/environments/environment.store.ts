@@ -21,8 +21,16 @@ export const storeEnvironment: AppEnvironment = {
     webShop: 'https://shop.belvarossi.com',
     shareProductPage: 'www.belvarossi.com/vimo',
     webApp: 'https://vimo.belvarossi.com',
-    manuals: 'https://www.belvarossi.com/vimo/manuals',
-    helpCentre: 'https://help.belvarossi.com/vimo',
+    manual: {
+      pt: 'https://files.belvarossi.com/vimo/manual-vimo-pt.pdf',
+      en: 'https://files.belvarossi.com/vimo/manual-vimo-en.pdf',
+      es: 'https://files.belvarossi.com/vimo/manual-vimo-es.pdf',
+    },
+    customerService: {
+      pt: 'https://atendimento.belvarossi.com/hc/pt-br',
+      en: 'https://www.belvarossi.com/en/customer-service',
+      es: 'https://www.belvarossi.com/es/atencion-al-cliente',
+    },
   },
   stores: {
     android: 'com.belvarossi.vimo',

@@ -37,6 +37,19 @@ describe('ModalOpener', () => {
     await expect(closed).resolves.toBe('yes');
   });
 
+  it('lets a backdrop tap close the dialog only when the placement asks for it', async () => {
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: async () => ({}) };
+    const opener = setup(async () => modal);
+    await opener.open(ModalAlertComponent, {}, { cssClass: 'onboard-modal', backdropDismiss: true })
+      .shown;
+    const controller = TestBed.inject(ModalController) as unknown as {
+      create: ReturnType<typeof vi.fn>;
+    };
+    expect(controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ cssClass: 'onboard-modal', backdropDismiss: true }),
+    );
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['made', async () => Promise.reject(new Error('no overlay'))],
     [

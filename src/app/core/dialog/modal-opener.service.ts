@@ -14,11 +14,13 @@ export interface ModalPlacement {
   cssClass: string;
   /** Lets it be closed from elsewhere by this id. */
   id?: string;
+  /** A tap on the backdrop closes it without a value (off unless asked for). */
+  backdropDismiss?: boolean;
 }
 
 /**
- * Opens our dialogs: creates one over a backdrop that ignores taps, so only its own controls
- * close it, shows it, and hands back when it is on screen and the value it closed with; and
+ * Opens our dialogs: creates one over a backdrop that ignores taps (unless the placement asks
+ * otherwise), so only its own controls close it, shows it, and hands back when it is on screen and the value it closed with; and
  * closes one by its id. The general dialog and the screens' own dialogs open through here, so
  * they all behave alike.
  */
@@ -41,7 +43,7 @@ export class ModalOpener {
       componentProps,
       cssClass: placement.cssClass,
       id: placement.id,
-      backdropDismiss: false,
+      backdropDismiss: placement.backdropDismiss ?? false,
     });
     const shown = modal.then((m) => m.present());
     const closed = shown.then(() => modal).then(async (m) => (await m.onDidDismiss<V>()).data);

@@ -48,8 +48,14 @@ describe('text catalogues', () => {
     }
   });
 
-  it.each(catalogues)('%s has no empty text', (_lang, keys) => {
-    expect([...keys].filter(([, text]) => text.trim() === '')).toEqual([]);
+  /** Texts that are a single blank on purpose: the English help centre has no contact lead-in. */
+  const blankOnPurpose = new Set(['en:help.contact']);
+
+  it.each(catalogues)('%s has no empty text', (lang, keys) => {
+    const empty = [...keys].filter(
+      ([key, text]) => text.trim() === '' && !blankOnPurpose.has(`${lang}:${key}`),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('has a title for every placeholder screen of the route table', async () => {
