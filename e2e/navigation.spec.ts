@@ -6,7 +6,6 @@ import {
   pressHardwareBack,
   recipeLink,
   screen,
-  screenTitle,
   seedStore,
   skipTours,
   startApp,
@@ -43,11 +42,11 @@ test.describe('routes', () => {
     await expect(screen(page).locator('[data-view="skeleton"]')).toBeVisible();
   });
 
-  test('the back button of a screen returns home', async ({ page }) => {
-    await startApp(page, '/settings');
-    await expect(screenTitle(page)).toHaveText('Settings');
-    await screen(page).locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/home$/);
+  test('the back button of a screen opened first returns home', async ({ page }) => {
+    await skipTours(page);
+    await page.goto('/help');
+    await screen(page).locator('.help-back button').click();
+    await expectHome(page);
   });
 });
 
