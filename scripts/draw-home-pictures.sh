@@ -108,6 +108,10 @@ knife=(-fill '#b9b9b7' -draw 'polygon 120,1200 520,1170 560,1190 160,1235' -fill
 phone=(-fill "$ink" -draw 'roundrectangle 270,700 480,1080 28,28' -fill '#f3f3f1' -draw 'roundrectangle 284,724 466,1056 16,16'
   -fill none -stroke "$red" -strokewidth 8 -draw 'circle 375,860 375,800' -stroke none -fill "$red" -draw 'circle 375,860 375,840'
   -fill '#d8d8d6' -draw 'roundrectangle 310,960 440,990 12,12')
+# The phone higher up, for a slide whose text starts at the middle of the screen.
+phone_high=(-fill "$ink" -draw 'roundrectangle 270,240 480,620 28,28' -fill '#f3f3f1' -draw 'roundrectangle 284,264 466,596 16,16'
+  -fill none -stroke "$red" -strokewidth 8 -draw 'circle 375,400 375,340' -stroke none -fill "$red" -draw 'circle 375,400 375,380'
+  -fill '#d8d8d6' -draw 'roundrectangle 310,500 440,530 12,12')
 grid=(-fill '#e58b4f' -draw 'roundrectangle 120,640 360,880 24,24' -fill '#7aa95c' -draw 'roundrectangle 390,640 630,880 24,24'
   -fill '#c24b5a' -draw 'roundrectangle 120,910 360,1150 24,24' -fill '#e6b84a' -draw 'roundrectangle 390,910 630,1150 24,24')
 heart=(-fill "$red" -draw 'circle 315,820 315,720' -draw 'circle 435,820 435,720' -draw 'polygon 222,860 528,860 375,1040')
@@ -120,7 +124,7 @@ scene on1slide2.jpg '#5a3f35' '#231a16' "${hob[@]}" "${glow[@]}" "${pan[@]}"
 scene on1slide3.jpg '#4f5a3f' '#1f2419' "${scale[@]}"
 scene on1slide4.jpg '#5c4638' '#221b16' "${book[@]}"
 scene on1slide5.jpg '#3f4a55' '#191d22' "${knife[@]}"
-scene on2slide1.jpg '#6b4a3a' '#2a1f1a' "${phone[@]}" "${hob[@]}"
+scene on2slide1.jpg '#6b4a3a' '#2a1f1a' "${phone_high[@]}" "${hob[@]}"
 scene on2slide2.jpg '#46505b' '#1b1f24' "${news[@]}"
 scene on2slide3.jpg '#5a4a3a' '#241d17' "${grid[@]}"
 scene on2slide4.jpg '#5b3f45' '#24181b' "${heart[@]}"

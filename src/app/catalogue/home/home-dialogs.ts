@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { DialogButton } from '../../core/dialog/dialog-button';
@@ -66,22 +67,32 @@ export class HomeDialogs {
       await this.recipeState.setNotRunning();
       return;
     }
+    // The offer comes as the app starts: its texts wait for the catalogue to be loaded.
+    const texts = (await firstValueFrom(
+      this.translate.get(
+        [
+          'notifications.recipeRecover.header',
+          'notifications.recipeRecover.message',
+          'common.continue',
+          'common.cancel',
+        ],
+        { recipeTitle: saved.recipeTitle },
+      ),
+    )) as Record<string, string>;
     const offer = this.dialogs.alert<string>('resume', {
-      header: this.t('notifications.recipeRecover.header'),
-      message: this.translate.instant('notifications.recipeRecover.message', {
-        recipeTitle: saved.recipeTitle,
-      }) as string,
+      header: texts['notifications.recipeRecover.header'],
+      message: texts['notifications.recipeRecover.message'],
       showAlertLogo: true,
       buttons: [
         {
-          text: this.t('common.continue'),
+          text: texts['common.continue'],
           value: 'continue',
           handler: () => {
             void this.navigation.open(['device-find-bt'], resumeRedirect(saved));
           },
         },
         {
-          text: this.t('common.cancel'),
+          text: texts['common.cancel'],
           value: 'cancel',
           flat: true,
           handler: () => this.recipeState.setNotRunning(),

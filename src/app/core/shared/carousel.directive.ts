@@ -12,6 +12,7 @@ const DOTS = `
   bottom: var(--swiper-pagination-bottom, 10px);
   text-align: center;
   z-index: 10;
+  pointer-events: none;
 }
 .swiper-pagination-bullet {
   display: inline-block;
@@ -22,6 +23,7 @@ const DOTS = `
   background: var(--swiper-pagination-bullet-inactive-color, #ffffff);
   opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.5);
   cursor: pointer;
+  pointer-events: auto;
 }
 .swiper-pagination-bullet-active {
   background: var(--swiper-pagination-color, #ffffff);
