@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { openDeepLink, recipeLink, screenArgs, screenTitle, startApp } from './fixtures/app';
+import {
+  expectHome,
+  openDeepLink,
+  recipeLink,
+  screenArgs,
+  screenTitle,
+  startApp,
+} from './fixtures/app';
 
 test.describe('deep links', () => {
   for (const link of [
@@ -28,8 +35,7 @@ test.describe('deep links', () => {
     test(`a link to ${link} opens home`, async ({ page }) => {
       await startApp(page, '/myProfile');
       await openDeepLink(page, recipeLink(link));
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await expectHome(page);
     });
   }
 });

@@ -27,7 +27,10 @@ function placeholderScreen(
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholderScreen('home', [], true) },
+  {
+    path: 'home',
+    loadComponent: () => import('./catalogue/home/home.page').then((m) => m.HomePage),
+  },
   { path: 'login', ...placeholderScreen('login', ['page', 'recipeID', 'portionIndex', 'mode']) },
   { path: 'register', ...placeholderScreen('register') },
   { path: 'recovery', ...placeholderScreen('recovery') },
