@@ -241,8 +241,28 @@ test.describe('device search', () => {
     await expect(select).toBeEnabled();
     await saveScreenshot(page, 'list');
 
+    // Until the next screen opens, Select keeps its spinner and the rows stay disabled.
+    await page.evaluate(() => {
+      const w = window as unknown as { selecting: string[] };
+      w.selecting = [];
+      const timer = setInterval(() => {
+        if (location.pathname.startsWith('/mode-connected')) return clearInterval(timer);
+        const band = document.querySelector('.device-find__select');
+        if (!band) return;
+        const spinner = band.querySelector('ion-spinner') !== null;
+        const rows = [...document.querySelectorAll<HTMLButtonElement>('.device-row__select')];
+        const entry = `${spinner ? 'spinner' : 'Select'}, rows ${
+          rows.every((r) => r.disabled) ? 'disabled' : 'enabled'
+        }`;
+        if (w.selecting.at(-1) !== entry) w.selecting.push(entry);
+      }, 15);
+    });
     await select.click();
     await expect(page).toHaveURL(/\/mode-connected$/, { timeout: 15_000 });
+    const selecting = await page.evaluate(
+      () => (window as unknown as { selecting: string[] }).selecting,
+    );
+    expect(selecting).toEqual(['Select, rows enabled', 'spinner, rows disabled']);
     expect(await api.log('cooktop1')).toEqual([]);
     expect(byConnection(await api.log(second))).toEqual([['sis'], ['auth fw=0', 'auth fw=0']]);
     expect(await api.connected(second)).toBe(true);

@@ -52,8 +52,13 @@ class BridgeClient {
     return this.events.filter((e) => e['ev'] === ev);
   }
 
-  async until(condition: () => boolean): Promise<void> {
-    while (!condition()) await new Promise((r) => setTimeout(r, 5));
+  /** Waits for the condition; fails, naming what did not happen, after `withinMs`. */
+  async until(condition: () => boolean, what: string, withinMs = 2_000): Promise<void> {
+    const deadline = Date.now() + withinMs;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error(`${what} did not happen within ${withinMs} ms`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
   }
 }
 
@@ -107,7 +112,7 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
   it('reports every advertisement of every device, with name null for a nameless one', async () => {
     const c = await client();
     expect(await c.request('startScan', { allowDuplicates: true })).toEqual({ id: 1, ok: true });
-    await c.until(() => c.eventsOf('scanResult').length >= 12);
+    await c.until(() => c.eventsOf('scanResult').length >= 12, '12 scan results');
     expect(await c.request('startScan', { allowDuplicates: true })).toEqual({
       id: 2,
       ok: false,
@@ -130,7 +135,7 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
   it('reports each device once without duplicates', async () => {
     const c = await client();
     await c.request('startScan', { allowDuplicates: false });
-    await c.until(() => c.eventsOf('scanResult').length >= 4);
+    await c.until(() => c.eventsOf('scanResult').length >= 4, '4 scan results');
     await new Promise((r) => setTimeout(r, 300)); // a few more advertising rounds
     await c.request('stopScan');
     const addresses = c.eventsOf('scanResult').map((r) => r['address']);
@@ -168,7 +173,7 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
       const answer = await c.request('write', { ...target, characteristic: COMMANDS, value });
       expect(answer['ok']).toBe(true);
     }
-    await c.until(() => c.eventsOf('notify').length >= 5);
+    await c.until(() => c.eventsOf('notify').length >= 5, '5 answer notifications');
     const notes = c.eventsOf('notify');
     expect(notes[0]).toMatchObject({ ev: 'notify', ...target, value: expect.any(String) });
     const assembler = new FrameAssembler();
@@ -191,7 +196,7 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
   it('brings "disconnected" when the cooktop drops the link', async () => {
     const { c, address } = await connectedClient();
     fleet.cooktops()[0]!.dropLink();
-    await c.until(() => c.eventsOf('connection').length === 2);
+    await c.until(() => c.eventsOf('connection').length === 2, 'the "disconnected" event');
     expect(c.eventsOf('connection')[1]).toEqual({
       ev: 'connection',
       address,
@@ -208,7 +213,7 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
       payload: { state: 'disabled' },
     });
     expect(control.json()).toEqual({ state: 'disabled' });
-    await c.until(() => c.eventsOf('adapter').length === 1);
+    await c.until(() => c.eventsOf('adapter').length === 1, 'the adapter event');
     expect(c.events.slice(1)).toEqual([
       { ev: 'connection', address, state: 'disconnected' },
       { ev: 'adapter', state: 'disabled' },
@@ -229,10 +234,12 @@ describe('Bluetooth LE bridge over a WebSocket', () => {
     });
   });
 
-  it('ends the links of an app that goes away', async () => {
-    const { c } = await connectedClient();
+  it('ends the links of an app that goes away, so another app can connect', async () => {
+    const { c, address } = await connectedClient();
     c.socket.close();
-    await c.until(() => !fleet.cooktops()[0]!.connected);
+    await c.until(() => !fleet.cooktops()[0]!.connected, 'the end of the link');
+    const other = await client();
+    expect(await other.request('connect', { address })).toEqual({ id: 1, ok: true });
   });
 
   it.each<[string, Message, string]>([

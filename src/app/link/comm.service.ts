@@ -402,7 +402,7 @@ export class CommService {
   /**
    * Starts the back-to-back loop of the given command ("crsg" status, or the pairing wait's
    * "auth"); its answers go to the new stream's listener. None when a loop is on already.
-   * Closing the handle only stops delivery.
+   * Closing the handle stops delivery and the loop (the next taker starts it again).
    */
   startRecipeStatusPolling(
     command: CooktopCommand,

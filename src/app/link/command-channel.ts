@@ -102,7 +102,11 @@ export class CommandChannel {
     this.queue.dropAll();
   }
 
-  /** Starts the loop; none when one is on already. Closing the handle only stops delivery. */
+  /**
+   * Starts the loop; none when one is on already. Closing the handle means its taker has
+   * gone: it hears nothing more, and the loop stops after the answer in flight (a handle of
+   * an earlier loop stops nothing of a later one).
+   */
   startPolling(
     command: CooktopCommand,
     listener: (answer: unknown) => void,
@@ -113,9 +117,16 @@ export class CommandChannel {
     }
     this.pollingCommand = command;
     this.pollingEnabled = true;
-    this.statusEmitter = new OneTakerStream(listener);
+    const stream = new OneTakerStream(listener);
+    this.statusEmitter = stream;
     this.sendStatusRequest();
-    return this.statusEmitter.handle;
+    return {
+      close: () => {
+        if (stream.closed) return;
+        stream.handle.close();
+        if (this.statusEmitter === stream) this.pollingEnabled = false;
+      },
+    };
   }
 
   /** The loop stops after the answer in flight, which still reaches the stream. */

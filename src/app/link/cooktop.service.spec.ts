@@ -152,16 +152,44 @@ describe('CooktopService', () => {
       expect(cooktop.authCheckPolling(vi.fn())).toBeNull();
     });
 
-    it('keeps the loop running when a taker closes its status stream', async () => {
+    it('stops the loop when its taker closes the status stream; the next taker starts it again', async () => {
+      const { cooktop, radio } = setupCooktop();
+      await connect(cooktop, radio);
+      let id = 0;
+      const side = answerCommands(radio, () => status(1, ++id));
+      const first: number[] = [];
+      const handle = cooktop.statusRecipeStep((s) => first.push(s.id));
+      await vi.advanceTimersByTimeAsync(30);
+      handle.close();
+      const heard = first.length;
+      const sent = side.commands.length;
+      await vi.advanceTimersByTimeAsync(60);
+      // Nothing after the request in flight when it closed, whose answer reaches nobody.
+      expect(side.commands.length).toBe(sent);
+      expect(first).toHaveLength(heard);
+
+      const next = vi.fn();
+      const again = cooktop.statusRecipeStep(next);
+      await vi.advanceTimersByTimeAsync(30);
+      expect(next).toHaveBeenCalled();
+      expect(side.commands.length).toBeGreaterThan(sent + 2);
+      again.close();
+    });
+
+    it('a taker of an earlier loop that closes its stream late stops nothing of a later loop', async () => {
       const { cooktop, radio } = setupCooktop();
       await connect(cooktop, radio);
       const side = answerCommands(radio, () => status(1));
-      const taker = vi.fn();
-      cooktop.statusRecipeStep(taker).close();
+      const early = cooktop.statusRecipeStep(vi.fn());
       await vi.advanceTimersByTimeAsync(30);
-      expect(taker).not.toHaveBeenCalled();
-      expect(side.commands.length).toBeGreaterThan(2);
       cooktop.stopPolling();
+      await vi.advanceTimersByTimeAsync(30);
+      const later = cooktop.statusRecipeStep(vi.fn());
+      early.close();
+      const sent = side.commands.length;
+      await vi.advanceTimersByTimeAsync(30);
+      expect(side.commands.length).toBeGreaterThan(sent + 2);
+      later.close();
     });
 
     it('runs the pairing wait until its handle is closed', async () => {

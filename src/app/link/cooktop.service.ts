@@ -135,16 +135,9 @@ export class CooktopService {
    * when a loop is on already. Closing the handle ends the loop.
    */
   authCheckPolling(listener: (reply: CooktopReply<AuthResult>) => void): ListenerHandle | null {
-    const stream = this.comm.startRecipeStatusPolling(authPollCommand(this.uuid), (answer) =>
+    return this.comm.startRecipeStatusPolling(authPollCommand(this.uuid), (answer) =>
       listener(checkReply(answer, readAuthResult)),
     );
-    if (!stream) return null;
-    return {
-      close: () => {
-        stream.close();
-        this.comm.stopRecipeStatusPolling();
-      },
-    };
   }
 
   /** App control on, with the settings read afresh. */
@@ -172,7 +165,8 @@ export class CooktopService {
   /**
    * Starts the back-to-back status loop and hands each status on (after starting the pan
    * alert for it). Throws when a loop is on already; callers stop polling first. Closing the
-   * handle stops delivery, not the loop: that is `stopPolling`.
+   * handle stops delivery and the loop, after the answer in flight; the next taker starts it
+   * again.
    */
   statusRecipeStep(listener: (status: RecipeStatus) => void): ListenerHandle {
     const stream = this.comm.startRecipeStatusPolling(statusCommand(), (answer) => {

@@ -241,9 +241,9 @@ describe('firmware transfer', () => {
     });
 
     it.each([
-      ['while connecting', 500],
-      ['after "auth" was sent', 1_005],
-    ])('%s: ends without announcing the image', async (_name, at) => {
+      ['while connecting', 500, []],
+      ['after "auth" was sent', 1_005, ['auth']],
+    ])('%s: ends without announcing the image', async (_name, at, sent) => {
       const { cooktop, radio } = await setup();
       const side = firmwareCooktop(radio);
       const progress = cooktop.sendFirmware(image(2000));
@@ -252,8 +252,31 @@ describe('firmware transfer', () => {
       cooktop.stopFirmwareTransfer();
       await finish(progress);
       expect(events).toEqual(['complete']);
-      expect(side.commands.some((c) => c.m.startsWith('OTA'))).toBe(false);
+      expect(side.commands.map((c) => c.m)).toEqual(sent);
       expect(side.blocks).toHaveLength(0);
+    });
+
+    it('is forgotten by a disconnect: nothing of the cancelled transfer goes out on a later link', async () => {
+      const { cooktop, radio } = await setup();
+      const side = firmwareCooktop(radio, {
+        acks: [null],
+        onBlock: () => {
+          cooktop.stopFirmwareTransfer();
+          void cooktop.disconnect();
+        },
+      });
+      const progress = cooktop.sendFirmware(image(2000));
+      const events = record(progress);
+      for (let t = 0; side.blocks.length === 0 && t < 5_000; t += 5) {
+        await vi.advanceTimersByTimeAsync(5);
+      }
+      await vi.advanceTimersByTimeAsync(3_000);
+      await runUntil(cooktop.connect(null));
+      await finish(progress);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(side.commands.map((c) => c.m)).toEqual(['auth', 'OTAs']);
+      expect(side.blocks).toHaveLength(1);
+      expect(events).toEqual([expect.stringMatching(/^error/)]);
     });
 
     it('while "OTAs" waits for its answer: no block is written, "OTAc" ends it', async () => {

@@ -99,6 +99,11 @@ describe('Reassembler', () => {
       [{ text: 'newer!' }],
     ],
     [
+      'frame 0 starts afresh: a new message with a frame lost is not filled from the unfinished one',
+      [frame(3, 0, 'old'), frame(3, 1, 'OLD'), frame(3, 0, 'new'), frame(3, 2, '!')],
+      [incomplete('new!')],
+    ],
+    [
       'a frame of another count starts a new message',
       [frame(3, 0, 'old'), frame(2, 1, 'x')],
       [incomplete('x')],

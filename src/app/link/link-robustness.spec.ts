@@ -1,3 +1,4 @@
+import { isAnswerError } from './cooktop-message';
 import { frameMessage, Reassembler, textToBytes } from './framing';
 import { DEFAULT_LINK_SETTINGS } from './link-timing';
 import { RequestQueue } from './request-queue';
@@ -22,7 +23,7 @@ describe('link robustness', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([1, 7, 2024, 99991])(
-    'seed %i: random frames, answers and link changes never throw, stall or settle a request twice',
+    'seed %i: random frames, answers and link changes never throw, stall, settle a request twice or deliver an answer not sent',
     (seed) => {
       const random = mulberry32(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
@@ -37,12 +38,30 @@ describe('link robustness', () => {
       const rx = new Reassembler(quiet);
       const settled = new Map<number, number>();
       let nextId = 0;
+      // The answer being sent while its frames have come from its frame 0 on, with no stray frame
+      // between them: whatever completes then is that answer, or an error, and nothing else.
+      let sending: { text: string; clean: boolean } | null = null;
+      let delivering: string | null = null;
+      let compared = 0;
+      const wrong: { sent: string; delivered: unknown }[] = [];
+      const compare = (answer: unknown) => {
+        if (delivering === null) return;
+        compared++;
+        const text =
+          typeof answer === 'string'
+            ? answer
+            : isAnswerError(answer)
+              ? answer.value
+              : JSON.stringify(answer);
+        if (text !== delivering) wrong.push({ sent: delivering, delivered: answer });
+      };
 
       const enqueue = (depth = 0): void => {
         const id = nextId++;
         settled.set(id, 0);
-        const callback = () => {
+        const callback = (answer: unknown) => {
           settled.set(id, settled.get(id)! + 1);
+          compare(answer);
           const roll = random();
           if (roll < 0.05) throw new Error('a screen fails');
           if (roll < 0.15 && depth < 3) enqueue(depth + 1);
@@ -54,7 +73,14 @@ describe('link robustness', () => {
 
       const push = (frame: Uint8Array) => {
         const message = rx.push(frame);
-        if (message) queue.receive(message);
+        if (!message) return;
+        const whole = sending?.clean && 'text' in message ? sending.text : null;
+        if (whole !== null && 'text' in message && message.text !== whole) {
+          wrong.push({ sent: whole, delivered: message.text });
+        }
+        delivering = whole;
+        queue.receive(message);
+        delivering = null;
       };
 
       const answerText = (): string => {
@@ -75,13 +101,21 @@ describe('link robustness', () => {
           enqueue();
         } else if (roll < 0.45) {
           // A whole answer, sometimes with a frame lost or repeated.
-          const frames = frameMessage(textToBytes(answerText()));
+          const text = answerText();
+          const frames = frameMessage(textToBytes(text));
+          sending = { text, clean: true };
           for (const frame of frames) {
             const fate = random();
-            if (fate < 0.05) continue;
+            if (fate < 0.05) {
+              // Without its frame 0 the answer may take in the remainder of an unfinished one,
+              // which nothing in the frames tells apart.
+              if (frame[1] === 0) sending.clean = false;
+              continue;
+            }
             push(frame);
             if (fate > 0.97) push(frame);
           }
+          sending = null;
         } else if (roll < 0.6) {
           // Noise: a frame of random length and random bytes.
           const length = Math.floor(random() * 22);
@@ -109,6 +143,8 @@ describe('link robustness', () => {
       const counts = [...settled.values()];
       expect(counts.filter((n) => n !== 1)).toEqual([]);
       expect(counts.length).toBeGreaterThan(500);
+      expect(wrong).toEqual([]);
+      expect(compared).toBeGreaterThan(50);
     },
   );
 });

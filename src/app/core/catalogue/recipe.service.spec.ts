@@ -53,6 +53,11 @@ describe('RecipeService', () => {
       (s) => s.getTagGroupByID('5d9ccffd17fba70036f64a35'),
       'tagsGroup/5d9ccffd17fba70036f64a35?unit=iu&lang=en',
     ],
+    [
+      'a tag group id that is not a plain segment',
+      (s) => s.getTagGroupByID('search/x?y#z'),
+      'tagsGroup/search%2Fx%3Fy%23z?unit=iu&lang=en',
+    ],
   ])('%s', async (_, call, path) => {
     const { http } = setupApiTestBed({ store: { settings: EN } });
     const answer = call(TestBed.inject(RecipeService));

@@ -1,5 +1,3 @@
-import type { RouteCommands } from '../navigation/route-args';
-
 /** The screens the device search can hand over to once the cooktop is paired. */
 export type PairingTarget = 'mode-recipe' | 'mode-connected';
 
@@ -14,6 +12,3 @@ export interface PairingRedirect {
   /** With "mode-recipe": the index of that serving count in the recipe's list. */
   recipePortionIndex?: string;
 }
-
-/** The router commands of the screen to open after pairing. */
-export type PageCommands = RouteCommands;

@@ -33,6 +33,11 @@ describe('PairingService', () => {
       '/mode-recipe/5f1c',
     ],
     [
+      'a portion without a recipe, which is dropped',
+      { redirect: 'mode-recipe', recipePortion: '4', recipePortionIndex: '1' },
+      '/mode-recipe',
+    ],
+    [
       'further arguments, which are dropped',
       { redirect: 'mode-connected', resumeCooking: 'true', x: '1' },
       '/mode-connected',
@@ -51,6 +56,6 @@ describe('PairingService', () => {
   it('keeps only the last arguments given', () => {
     pairing.setPairingPageRedirect({ redirect: 'mode-recipe', recipeID: 'r1' });
     pairing.setPairingPageRedirect({ redirect: 'mode-connected' });
-    expect(pairing.getPageRedirect()).toEqual(['/mode-connected']);
+    expect(url()).toBe('/mode-connected');
   });
 });

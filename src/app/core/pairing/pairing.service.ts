@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { matrixParams } from '../navigation/route-args';
-import { PageCommands, PairingRedirect, PairingTarget } from './pairing-redirect';
+import { RouteCommands, routeCommands } from '../navigation/route-args';
+import { PairingRedirect, PairingTarget } from './pairing-redirect';
 
 const TARGETS: readonly string[] = ['mode-recipe', 'mode-connected'] satisfies PairingTarget[];
 
@@ -33,22 +33,19 @@ export class PairingService {
   }
 
   /**
-   * The screen to open after pairing, as router commands: ["/mode-recipe", id, {recipePortion,
-   * recipePortionIndex}] (the portion arguments only when a portion was given), or
-   * ["/mode-connected"]. Without a known target it leads home.
+   * The screen to open after pairing, as router commands: mode-recipe/<id> with the matrix
+   * parameters recipePortion and recipePortionIndex (only when a recipe and its portion were
+   * given), or mode-connected. Without a known target it leads home.
    */
-  getPageRedirect(): PageCommands {
+  getPageRedirect(): RouteCommands {
     const args = this.requestedPageArgs;
     if (!args || !isTarget(args.redirect)) {
       console.warn('No known screen to open after pairing', args?.redirect);
-      return ['/home'];
+      return routeCommands(['home']);
     }
-    // The target is one of the fixed names above, so it may lead the commands as one text;
-    // the recipe id, from outside, is a segment of its own, which the router encodes.
-    const page = `/${args.redirect}`;
-    if (!args.recipeID) return [page];
-    if (!args.recipePortion) return [page, args.recipeID];
-    const { recipePortion, recipePortionIndex } = args;
-    return [page, args.recipeID, matrixParams({ recipePortion, recipePortionIndex })];
+    const { recipeID, recipePortion, recipePortionIndex } = args;
+    if (!recipeID) return routeCommands([args.redirect]);
+    const portion = recipePortion ? { recipePortion, recipePortionIndex } : {};
+    return routeCommands([args.redirect, recipeID], portion);
   }
 }

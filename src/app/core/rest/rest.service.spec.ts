@@ -48,6 +48,43 @@ describe('RestService', () => {
     await expect(answer).resolves.toEqual([{ _id: 'r1' }]);
   });
 
+  describe('with a signal', () => {
+    it('cancels the request in flight when it aborts, and fails with its reason', async () => {
+      const { http } = setupApiTestBed();
+      const controller = new AbortController();
+      const { answer } = await send({ verb: 'PUT', endpoint: 'e', signal: controller.signal });
+      const req = http.expectOne(() => true);
+      const reason = new Error('given up');
+      controller.abort(reason);
+      expect(req.cancelled).toBe(true);
+      await expect(answer).rejects.toBe(reason);
+    });
+
+    it('sends nothing once it has aborted', async () => {
+      const { http } = setupApiTestBed();
+      const controller = new AbortController();
+      controller.abort(new Error('given up'));
+      const answer = TestBed.inject(RestService).invokeRequestAPI({
+        verb: 'GET',
+        endpoint: 'e',
+        signal: controller.signal,
+      });
+      await expect(answer).rejects.toThrow('given up');
+      await settle();
+      http.expectNone(() => true);
+    });
+
+    it('delivers the answer when it does not abort', async () => {
+      const { http } = setupApiTestBed();
+      const controller = new AbortController();
+      const { answer } = await send({ verb: 'GET', endpoint: 'e', signal: controller.signal });
+      http.expectOne(() => true).flush({ ok: 1 });
+      await expect(answer).resolves.toEqual({ ok: 1 });
+      controller.abort();
+      await expect(answer).resolves.toEqual({ ok: 1 });
+    });
+  });
+
   it('repeats a list parameter per value and keeps the given order', async () => {
     const { http } = setupApiTestBed();
     const { answer } = await send({

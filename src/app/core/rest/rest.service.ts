@@ -1,6 +1,6 @@
 import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { ApiUrlService, REQUEST_API_BASE } from './api-url.service';
 import { strictParamCodec } from './strict-param-codec';
@@ -22,9 +22,29 @@ export interface RestRequest {
     params?: QueryParams;
     body?: unknown;
   };
+  /** Cancels the request: the HTTP call is aborted and the caller fails with the reason. */
+  signal?: AbortSignal;
 }
 
 const VERBS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** The source, failing with the signal's reason (and unsubscribed from) once it aborts. */
+function untilAborted<T>(source: Observable<T>, signal: AbortSignal | undefined): Observable<T> {
+  if (!signal) return source;
+  return new Observable<T>((subscriber) => {
+    const abort = () => subscriber.error(signal.reason);
+    if (signal.aborted) {
+      abort();
+      return undefined;
+    }
+    signal.addEventListener('abort', abort, { once: true });
+    const inner = source.subscribe(subscriber);
+    return () => {
+      signal.removeEventListener('abort', abort);
+      inner.unsubscribe();
+    };
+  });
+}
 
 export function toHttpParams(params: QueryParams | undefined): HttpParams {
   let result = new HttpParams({ encoder: strictParamCodec });
@@ -43,7 +63,7 @@ export function toHttpParams(params: QueryParams | undefined): HttpParams {
  * The app's one way to the maker's REST API: builds the address from the base address in use
  * (read afresh for every request, and carried on it as `REQUEST_API_BASE`) and the endpoint,
  * sends the request and delivers the parsed JSON answer. It neither retries nor times out;
- * callers race it against `timeoutPromise`.
+ * callers race it against `timeoutPromise`, or cancel it through the request's `signal`.
  * Decoration (language, token, headers) happens in `AccessInterceptor`.
  */
 @Injectable({ providedIn: 'root' })
@@ -54,23 +74,22 @@ export class RestService {
   /**
    * Sends one request. GET: `params` as the query, no body. POST and PUT: `body` as JSON and
    * `params` as the query. DELETE: neither. Fails with the HTTP failure (status and body) or
-   * the transport failure as they came.
+   * the transport failure as they came; with a `signal`, it is cancelled when that aborts.
    */
   async invokeRequestAPI<T = unknown>(request: RestRequest): Promise<T> {
-    const { verb, endpoint, options = {} } = request;
+    const { verb, endpoint, options = {}, signal } = request;
     if (!VERBS.includes(verb)) throw new Error(`Unsupported request verb "${String(verb)}"`);
     const base = await this.apiurl.getBaseUrl();
     const params = verb === 'DELETE' ? undefined : toHttpParams(options.params);
     const body = verb === 'POST' || verb === 'PUT' ? (options.body ?? null) : null;
     const context = new HttpContext().set(REQUEST_API_BASE, base);
-    return firstValueFrom(
-      this.http.request<T>(verb, `${base}/${endpoint}`, {
-        params,
-        body,
-        context,
-        responseType: 'json',
-        observe: 'body',
-      }),
-    );
+    const answer = this.http.request<T>(verb, `${base}/${endpoint}`, {
+      params,
+      body,
+      context,
+      responseType: 'json',
+      observe: 'body',
+    });
+    return firstValueFrom(untilAborted(answer, signal));
   }
 }

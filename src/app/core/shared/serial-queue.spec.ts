@@ -1,4 +1,5 @@
 import { SerialQueue } from './serial-queue';
+import { PromiseTimeoutError } from './timeout.service';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -33,28 +34,42 @@ describe('SerialQueue', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('starts the next task when one has run the limit, counted from when it started', async () => {
+    it('gives a task up when it has run the limit, counted from when it started', async () => {
       const queue = new SerialQueue(LIMIT);
       const started: string[] = [];
+      const signals: AbortSignal[] = [];
       const stuckA = deferred<string>();
       const stuckB = deferred<string>();
-      const a = queue.run(() => (started.push('a'), stuckA.promise));
-      void queue.run(() => (started.push('b'), stuckB.promise));
-      const c = queue.run(async () => (started.push('c'), 'c'));
+      const task = (name: string, work: Promise<string>) => (signal: AbortSignal) => {
+        started.push(name);
+        signals.push(signal);
+        return work;
+      };
+      const a = queue.run(task('a', stuckA.promise));
+      const b = queue.run(task('b', stuckB.promise));
+      const c = queue.run(task('c', Promise.resolve('c')));
+      const failures = [a, b].map((p) => p.catch((err: unknown) => err));
 
       await vi.advanceTimersByTimeAsync(LIMIT - 1);
       expect(started).toEqual(['a']);
+      expect(signals[0].aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(started).toEqual(['a', 'b']);
+      expect(signals[0].aborted).toBe(true);
       await vi.advanceTimersByTimeAsync(LIMIT - 1);
       expect(started).toEqual(['a', 'b']);
       await vi.advanceTimersByTimeAsync(1);
       expect(started).toEqual(['a', 'b', 'c']);
+      expect(signals.map((s) => s.aborted)).toEqual([true, true, false]);
       await expect(c).resolves.toBe('c');
 
-      // The task passed over still answers its own caller.
+      // Each task given up failed its caller, and what it does later reaches nobody.
       stuckA.resolve('late a');
-      await expect(a).resolves.toBe('late a');
+      stuckB.reject(new Error('late b'));
+      const [errA, errB] = await Promise.all(failures);
+      expect(errA).toBeInstanceOf(PromiseTimeoutError);
+      expect(errB).toBeInstanceOf(PromiseTimeoutError);
+      expect(signals[0].reason).toBe(errA);
     });
 
     it('goes on at once after a task that settles in time, and the old timer frees nothing', async () => {

@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { settle, setupApiTestBed, TEST_API, testToken } from '../../../testing/api-test-bed';
+import { PromiseTimeoutError } from '../shared/timeout.service';
 import { LoginService } from './login.service';
 import { emptyUser, User } from './user';
 import { UserService } from './user.service';
@@ -287,17 +288,42 @@ describe('UserService', () => {
       await expect(third).resolves.toBe(true);
     });
 
+    it('take the fields of updateUserData when the PUT is sent, not when it is asked for', async () => {
+      const { http } = setupApiTestBed();
+      const user = heldUser();
+      const users = TestBed.inject(UserService);
+
+      const first = users.updateUser(user.email, user.recipes);
+      user.recipes.favorites.push({ id: 'r1', favoritedAt: 't1' });
+      const second = users.updateUserData({ 'recipes.favorites': user.recipes.favorites });
+      await settle();
+      const put1 = http.expectOne(() => true);
+
+      // A favourite added while the first PUT is in flight travels with the second.
+      user.recipes.favorites.push({ id: 'r2', favoritedAt: 't2' });
+      put1.flush({ saved: 1 });
+      await expect(first).resolves.toEqual({ saved: 1 });
+      await settle();
+
+      const put2 = http.expectOne(() => true);
+      const sent = JSON.parse(put2.request.serializeBody() as string);
+      expect(sent['recipes.favorites'].map((f: { id: string }) => f.id)).toEqual(['r1', 'r2']);
+      put2.flush({ saved: 2 });
+      await expect(second).resolves.toEqual({ saved: 2 });
+    });
+
     describe('behind a PUT that never answers', () => {
       beforeEach(() => vi.useFakeTimers());
       afterEach(() => vi.useRealTimers());
 
-      it('the next goes out after 30 s, with the record as it stands then', async () => {
+      it('is cancelled after 30 s and fails its caller; the next goes out with the record as it stands then', async () => {
         const { http } = setupApiTestBed();
         const user = heldUser();
         const users = TestBed.inject(UserService);
 
         user.recipes.favorites.push({ id: 'r1', favoritedAt: 't1' });
         const stuck = users.updateUser(user.email, user.recipes);
+        const stuckFailure = stuck.catch((err: unknown) => err);
         const next = users.updateUser(user.email, user.recipes);
         await settle();
         const put1 = http.expectOne(() => true);
@@ -305,18 +331,17 @@ describe('UserService', () => {
         user.recipes.favorites.push({ id: 'r2', favoritedAt: 't2' });
         await vi.advanceTimersByTimeAsync(30_000 - 1);
         http.expectNone(() => true);
+        expect(put1.cancelled).toBe(false);
         await vi.advanceTimersByTimeAsync(1);
         await settle();
 
+        // The stalled PUT can no longer land after the next one and undo it.
+        expect(put1.cancelled).toBe(true);
+        expect(await stuckFailure).toBeInstanceOf(PromiseTimeoutError);
         const put2 = http.expectOne(() => true);
         expect(favouriteIds(put2)).toEqual(['r1', 'r2']);
         put2.flush({ saved: 2 });
         await expect(next).resolves.toEqual({ saved: 2 });
-
-        // The stuck PUT was not cancelled: its late answer still reaches its caller.
-        expect(put1.cancelled).toBe(false);
-        put1.flush({ saved: 1 });
-        await expect(stuck).resolves.toEqual({ saved: 1 });
       });
     });
   });

@@ -181,13 +181,13 @@ export class UserService {
    * recipes, ratings, the tour flag), so the PUTs go out one at a time in call order, and each
    * body is taken when its PUT is sent, so it carries the record as it stands then: a quick
    * second change can neither overtake the first nor be undone by it. A PUT that has not
-   * answered in 30 s (the longest a caller waits for one) stops holding the queue: the next
-   * one goes out, and the late one is left to finish or fail on its own.
+   * answered in 30 s (the longest a caller waits for one) is cancelled and fails its caller,
+   * and the next one goes out: a late PUT could otherwise land after it and undo it.
    */
   private async saveUserRecord<T>(email: string, body: () => unknown): Promise<T> {
     const endpoint = `users/${encodePathSegment(email)}`;
-    return this.userRecordPuts.run(() =>
-      this.rest.invokeRequestAPI<T>({ verb: 'PUT', endpoint, options: { body: body() } }),
+    return this.userRecordPuts.run((signal) =>
+      this.rest.invokeRequestAPI<T>({ verb: 'PUT', endpoint, options: { body: body() }, signal }),
     );
   }
 

@@ -153,7 +153,9 @@ describe('DeviceConnection', () => {
       expect(sent.at(-1)).toBe('auth fw=0');
       expect(sent.slice(1, -1).every((c) => c === 'auth')).toBe(true);
       await t.advance(1_000);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/mode-connected'], { replaceUrl: true });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/', 'mode-connected'], {
+        replaceUrl: true,
+      });
       expect(t.comm.isConnected()).toBe(true);
     });
 
@@ -176,8 +178,10 @@ describe('DeviceConnection', () => {
       expect(connect).not.toHaveBeenCalled();
       await t.advance(1_200);
       expect(connect).toHaveBeenCalledTimes(1);
-      expect(prompt(t)).toBeDefined();
-      expect(t.modals.open.map((m) => m.component)).toEqual([ModalPairingBtComponent]);
+      const prompts = t.modals.made.filter((m) => m.component === ModalPairingBtComponent);
+      expect(prompts).toHaveLength(2);
+      expect(prompts[1].isOpen).toBe(true);
+      expect(t.modals.open).toEqual([prompts[1]]);
     });
 
     it('"Cancel" of "Pairing canceled" after a direct connection leaves the screen', async () => {
@@ -258,6 +262,48 @@ describe('DeviceConnection', () => {
       await t.advance(5_000);
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
       expect(t.modals.open).toEqual([]);
+    });
+  });
+
+  describe('a hand-over that fails', () => {
+    const navigationFails = (t: ReturnType<typeof setupDeviceFind>) =>
+      t.nav.navigateForward.mockRejectedValue(new Error('the next screen could not load'));
+
+    it('for a known phone, counts as a failed attempt: the next attempt goes on', async () => {
+      const t = setupDeviceFind();
+      t.nav.navigateForward.mockRejectedValueOnce(new Error('the next screen could not load'));
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(15_000);
+      expect(t.commands()).toEqual(['auth fw=0', 'auth fw=0', 'auth fw=0', 'auth fw=0']);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+      expect(t.modals.made).toEqual([]);
+      expect(t.comm.isConnected()).toBe(true);
+    });
+
+    it('for a known phone, on every attempt: three attempts, then "Could not connect"', async () => {
+      const t = setupDeviceFind();
+      navigationFails(t);
+      await t.start();
+      await t.advance(5_000);
+      await t.advance(15_000);
+      expect(t.commands()).toEqual(Array(6).fill('auth fw=0'));
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(3);
+      expect(t.modals.headers()).toEqual(['Could not connect']);
+      expect(t.comm.isConnected()).toBe(false);
+    });
+
+    it('after the pairing wait: "Could not connect", the link closed, no attempt more', async () => {
+      const t = await scanned({ devices: [unknownCooktop()] });
+      await t.advance(1_200);
+      navigationFails(t);
+      const connect = vi.spyOn(t.ble, 'connect');
+      t.ble.cooktop.pressPlus();
+      await t.advance(5_000);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.modals.headers()).toEqual(['Could not connect']);
+      expect(t.comm.isConnected()).toBe(false);
+      expect(connect).not.toHaveBeenCalled();
     });
   });
 
@@ -428,6 +474,83 @@ describe('DeviceConnection', () => {
       await dialog.tap('Try again');
       await t.advance(10_000);
       expect(connect).not.toHaveBeenCalled();
+    });
+
+    type Setup = ReturnType<typeof setupDeviceFind>;
+    /** Leaves the screen the moment the link starts connecting. */
+    const leaveOnConnect = (t: Setup) => {
+      const connect = t.ble.connect.bind(t.ble);
+      vi.spyOn(t.ble, 'connect').mockImplementation((...args) => {
+        t.leave();
+        return connect(...args);
+      });
+    };
+
+    it.each<[string, () => Promise<Setup>]>([
+      [
+        'while the link connects to make a listed cooktop beep',
+        async () => {
+          const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
+          leaveOnConnect(t);
+          t.page.changeDevice(t.state.devices()[0]);
+          return t;
+        },
+      ],
+      [
+        'while the link connects for an attempt',
+        async () => {
+          const t = setupDeviceFind();
+          leaveOnConnect(t);
+          await t.start();
+          await t.advance(5_000);
+          return t;
+        },
+      ],
+      [
+        'while the first "auth" waits for its answer',
+        async () => {
+          const t = setupDeviceFind();
+          t.ble.cooktop.faults.arm(parseFault('delay-answer', { command: 'auth', ms: 3_000 }));
+          await t.start();
+          await t.advance(5_000);
+          for (let i = 0; i < 40 && t.commands().length === 0; i++) await t.advance(50);
+          expect(t.commands()).toEqual(['auth fw=0']);
+          t.leave();
+          return t;
+        },
+      ],
+      [
+        'during the pairing wait',
+        async () => {
+          const t = await scanned({ devices: [unknownCooktop()] });
+          await t.advance(1_200);
+          t.leave();
+          return t;
+        },
+      ],
+      [
+        'in the second before the next screen',
+        async () => {
+          const t = await scanned();
+          await t.advance(1_200);
+          t.leave();
+          return t;
+        },
+      ],
+    ])('%s: no "sis", no "auth" and no firmware query goes out after', async (_, leftAt) => {
+      const t = await leftAt();
+      // A request already on its way when the screen was left lands first.
+      await t.advance(100);
+      const cooktops = t.ble.fleet.cooktops();
+      const sent = () => cooktops.map((_c, i) => t.commands(i));
+      const before = { commands: sent(), queries: [...t.firmware.queries] };
+      await t.advance(15_000);
+      for (const cooktop of cooktops) cooktop.pressPlus();
+      await t.advance(15_000);
+      expect({ commands: sent(), queries: t.firmware.queries }).toEqual(before);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      expect(t.modals.open).toEqual([]);
+      expect(t.comm.isConnected()).toBe(false);
     });
 
     it('switches the back button handler and the swipe gesture back', async () => {

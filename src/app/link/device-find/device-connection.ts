@@ -5,7 +5,7 @@ import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { CommService } from '../comm.service';
 import { AuthResult, resultOf } from '../cooktop-answers';
-import { CooktopReply, isAnswerError } from '../cooktop-message';
+import { isAnswerError } from '../cooktop-message';
 import { CooktopService } from '../cooktop.service';
 import { sleep } from '../link-timing';
 import { isUnanswered } from '../request-queue';
@@ -109,10 +109,9 @@ export class DeviceConnection {
           this.showConnectionError();
           return;
         }
-        const first = await this.attempt(left);
-        if (first === 'failed') continue;
-        if (first === null) return;
-        await this.afterFirstAuth(first);
+        const outcome = await this.attempt(left);
+        if (outcome === 'failed') continue;
+        if (outcome !== null && outcome !== 'handed-over') await this.pairAndHandOver(outcome);
         return;
       }
     } finally {
@@ -121,21 +120,28 @@ export class DeviceConnection {
   }
 
   /**
-   * One attempt: connect, "auth" with fw 0, the firmware query. The first answer; "failed"
-   * when the attempt failed (the link is then closed); null when the screen was left.
+   * One attempt: connect, "auth" with fw 0, the firmware query and, for a phone the cooktop
+   * knows already, the hand-over, which belongs to the attempt: its failure fails the attempt.
+   * "handed-over" once the hand-over has ended; the first answer's result when the cooktop
+   * waits for + on its panel; "failed" when the attempt failed (the link is then closed); null
+   * when the screen was left. The rows stay disabled until it ends.
    */
-  private async attempt(attemptsLeft: number): Promise<CooktopReply<AuthResult> | 'failed' | null> {
+  private async attempt(
+    attemptsLeft: number,
+  ): Promise<AuthResult | 'handed-over' | 'failed' | null> {
     const { state } = this;
     state.selectingDevice.set(true);
     try {
       await this.cooktopService.connect(state.deviceSelected() || null);
       if (state.left) return this.leave();
-      const first = await this.cooktopService.authCheck(false);
-      const result = resultOf(first);
+      const result = resultOf(await this.cooktopService.authCheck(false));
       if (!result) throw new Error('the first "auth" answer has no result');
+      if (state.left) return this.leave();
       await this.firmwareCheck.getLatestFirmwareVersion(result.fwp);
       if (state.left) return this.leave();
-      return first;
+      if (result.s !== 200) return result;
+      await this.handOver(result);
+      return 'handed-over';
     } catch (err) {
       console.log('error while selecting and connecting... try again, retries left:', attemptsLeft);
       console.warn(err);
@@ -147,17 +153,18 @@ export class DeviceConnection {
     }
   }
 
-  private async afterFirstAuth(first: CooktopReply<AuthResult>): Promise<void> {
-    const result = resultOf(first);
-    if (!result) return;
-    if (result.s === 200) {
-      await this.handOver(result);
-      return;
-    }
+  /** The pairing wait, then what its end calls for; a failed hand-over shows the connection error. */
+  private async pairAndHandOver(first: AuthResult): Promise<void> {
     const outcome = await this.openModalPairing();
     switch (outcome) {
       case 'paired':
-        await this.handOver(result);
+        try {
+          await this.handOver(first);
+        } catch (err) {
+          console.warn('The hand-over after pairing failed', err);
+          await this.comm.disconnect();
+          if (!this.state.left) this.showConnectionError();
+        }
         return;
       case 'refused':
         await this.comm.disconnect();

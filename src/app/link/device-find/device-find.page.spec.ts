@@ -82,7 +82,8 @@ describe('DeviceFindPage', () => {
       expect(t.state.userRole()).toBe('admin');
       expect(t.state.lang()).toBe('es');
       expect(t.state.redirect()).toEqual([
-        '/mode-recipe',
+        '/',
+        'mode-recipe',
         '5f1c',
         { recipePortion: '4', recipePortionIndex: '1' },
       ]);
@@ -373,7 +374,36 @@ describe('DeviceFindPage', () => {
       t.el.querySelector<HTMLElement>('.device-find__select')!.click();
       await t.advance(3_000);
       expect([t.commands(0), t.commands(1)]).toEqual([[], ['sis', 'auth fw=0', 'auth fw=0']]);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/mode-connected'], { replaceUrl: true });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(['/', 'mode-connected'], {
+        replaceUrl: true,
+      });
+    });
+
+    it('Select keeps its spinner and the rows stay disabled until the hand-over has navigated', async () => {
+      const t = await scanned({ devices: [knownCooktop(), knownCooktop()] });
+      await tapRow(t, 1);
+      await t.advance(3_000);
+      t.el.querySelector<HTMLElement>('.device-find__select')!.click();
+      const busy = () => {
+        t.fixture.detectChanges();
+        const select = t.el.querySelector<HTMLIonButtonElement>('.device-find__select')!;
+        return {
+          select: select.disabled,
+          spinner: select.querySelector('ion-spinner') !== null,
+          rows: rows(t).map(
+            (r) => r.querySelector<HTMLButtonElement>('.device-row__select')!.disabled,
+          ),
+        };
+      };
+      // The firmware check is over (the second "auth"), and the next screen is 1 s away.
+      await t.advance(1_200);
+      expect(t.commands(1)).toEqual(['sis', 'auth fw=0', 'auth fw=0']);
+      await t.advance(700);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      expect(busy()).toEqual({ select: true, spinner: true, rows: [true, true] });
+      await t.advance(500);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(busy()).toEqual({ select: false, spinner: false, rows: [false, false] });
     });
 
     it('a cooktop that does not answer: the rows stay disabled until the link gives up, then the identification error', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, computed, signal } from '@angular/core';
 
-import { PageCommands } from '../../core/pairing/pairing-redirect';
+import { RouteCommands } from '../../core/navigation/route-args';
 import { FirmwareInfo } from '../firmware-update/firmware-info';
 import { ScanRecord } from '../scan-record';
 import { BluetoothState, deviceFindView } from './device-find-view';
@@ -33,7 +33,7 @@ export class DeviceFindState {
   /** The stored interface language; picks the searching view's word. */
   readonly lang = signal('pt');
   /** Where to go after pairing. */
-  readonly redirect = signal<PageCommands>(['/home']);
+  readonly redirect = signal<RouteCommands>(['/', 'home']);
   /** The last answer of the firmware query on this screen. */
   readonly latestFirmwareVersionInfo = signal<FirmwareInfo | null>(null);
 

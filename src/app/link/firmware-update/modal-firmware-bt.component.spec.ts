@@ -362,6 +362,26 @@ describe('ModalFirmwareBtComponent', () => {
       expect(t.modals.headers()).toEqual([]);
     });
 
+    it('while the reconnection connects: no "auth" with fw 1, no transfer', async () => {
+      const t = await setup();
+      t.downloads[0].fail();
+      await t.advance(0);
+      await t.modals.withHeader('Update error')!.tap('Try again');
+      await t.advance(0);
+      // The cancel comes the moment the reconnection starts to connect; the link comes up.
+      const connect = t.ble.connect.bind(t.ble);
+      const connecting = vi.spyOn(t.ble, 'connect').mockImplementation((...args) => {
+        t.dialog.cancelUpdate();
+        return connect(...args);
+      });
+      t.downloads[1].finish();
+      await t.advance(20_000);
+      expect(connecting).toHaveBeenCalledTimes(1);
+      expect(t.commands()).toEqual([]);
+      expect(t.self.closedWith).toBe(false);
+      expect(t.cooktop.connected).toBe(false);
+    });
+
     it('"No" keeps the update going', async () => {
       const t = await setup();
       await confirm(t, 'No');
