@@ -31,8 +31,14 @@ export const routes: Routes = [
     path: 'home',
     loadComponent: () => import('./catalogue/home/home.page').then((m) => m.HomePage),
   },
-  { path: 'login', ...placeholderScreen('login', ['page', 'recipeID', 'portionIndex', 'mode']) },
-  { path: 'register', ...placeholderScreen('register') },
+  {
+    path: 'login',
+    loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'register',
+    loadComponent: () => import('./account/register/register.page').then((m) => m.RegisterPage),
+  },
   { path: 'recovery', ...placeholderScreen('recovery') },
   {
     path: 'device-find-bt',

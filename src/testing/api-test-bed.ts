@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AccessInterceptor } from '../app/core/rest/access.interceptor';
@@ -32,7 +32,7 @@ export function setupApiTestBed(
     store?: Record<string, string>;
     secure?: Record<string, string>;
     config?: Partial<ApiConfig>;
-    providers?: Provider[];
+    providers?: (Provider | EnvironmentProviders)[];
   } = {},
 ): ApiTestBed {
   const store = new FakeKeyValueStore(options.store);
