@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  expectHome,
-  openDeepLink,
-  recipeLink,
-  screenArgs,
-  screenTitle,
-  startApp,
-} from './fixtures/app';
+import { expectHome, openDeepLink, recipeLink, startApp } from './fixtures/app';
+import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('deep links', () => {
   for (const link of [
@@ -20,8 +14,7 @@ test.describe('deep links', () => {
       await startApp(page);
       await openDeepLink(page, recipeLink(link));
       await expect(page).toHaveURL(/\/recipe\/5f1c$/);
-      await expect(screenTitle(page)).toHaveText('Recipe');
-      await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/]);
+      await expectRecipeScreen(page, '5f1c');
     });
   }
 

@@ -45,7 +45,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./link/device-find/device-find.page').then((m) => m.DeviceFindPage),
   },
-  { path: 'mode-connected', ...placeholderScreen('modeConnected') },
+  {
+    path: 'mode-connected',
+    loadComponent: () =>
+      import('./cooking/remote/mode-connected.page').then((m) => m.ModeConnectedPage),
+  },
   {
     path: 'mode-recipe/:recipeID',
     ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
@@ -68,7 +72,10 @@ export const routes: Routes = [
   },
   { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
   { path: 'event/:eventID', ...placeholderScreen('event') },
-  { path: 'recipe/:recipeID', ...placeholderScreen('recipe', ['portionIndex', 'mode']) },
+  {
+    path: 'recipe/:recipeID',
+    loadComponent: () => import('./catalogue/recipe/recipe.page').then((m) => m.RecipePage),
+  },
   { path: 'search', ...placeholderScreen('search', ['text']) },
   { path: 'myProfile', ...placeholderScreen('myProfile') },
   { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },

@@ -13,6 +13,7 @@ import { provideNetwork } from './network';
 import { providePhoneLanguage } from './phone-language';
 import { provideScreenOrientation } from './screen-orientation';
 import { provideSecureStore } from './secure-store';
+import { provideShare } from './share';
 import { provideStatusBar } from './status-bar';
 import { provideWebView } from './web-view';
 
@@ -32,6 +33,7 @@ export function providePlatformPorts(): EnvironmentProviders {
     providePhoneLanguage(),
     provideScreenOrientation(),
     provideSecureStore(),
+    provideShare(),
     provideStatusBar(),
     provideWebView(),
   ]);
