@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  ENGLISH_DEFAULTS,
-  expectHome,
-  screen,
-  screenTitle,
-  seedStore,
-  skipTours,
-  stored,
-} from './fixtures/app';
+import { ENGLISH_DEFAULTS, expectHome, screen, seedStore, skipTours, stored } from './fixtures/app';
 import {
   byConnection,
   control,

@@ -5,7 +5,6 @@ import {
   expectHome,
   openDeepLink,
   recipeLink,
-  screenTitle,
   seedStore,
   skipTours,
   startApp,

@@ -208,11 +208,17 @@ describe('filter screen: ingredient lines and chips', () => {
   });
 
   it.each([
-    [{}, 'group', { color: 'tertiary', filled: false }],
-    [{ isChecked: true }, 'group', { color: 'accent', filled: true }],
-    [{ isNotChecked: true }, 'group', { color: 'success', filled: false }],
-    [{ isChecked: true }, 'avoid', { color: 'tertiary', filled: false }],
-    [{ isNotChecked: true }, 'avoid', { color: 'success', filled: true }],
+    [{}, 'group', { color: 'tertiary', filled: false, accentLabel: true }],
+    [{ isChecked: true }, 'group', { color: 'accent', filled: true, accentLabel: false }],
+    [{ isNotChecked: true }, 'group', { color: 'success', filled: false, accentLabel: false }],
+    [
+      { isChecked: true, isNotChecked: true },
+      'group',
+      { color: 'success', filled: false, accentLabel: false },
+    ],
+    [{}, 'avoid', { color: 'tertiary', filled: false, accentLabel: false }],
+    [{ isChecked: true }, 'avoid', { color: 'tertiary', filled: false, accentLabel: false }],
+    [{ isNotChecked: true }, 'avoid', { color: 'success', filled: true, accentLabel: false }],
   ] as const)('chip %j in the %s list', (marks, list, look) => {
     expect(chipLook({ ...tag('x'), ...marks }, list)).toEqual(look);
   });

@@ -272,11 +272,19 @@ export function ingredientLines(tags: readonly Tag[]): IngredientLine[] {
   return lines;
 }
 
-/** A chip's look in the group's list or in the list of ingredients to avoid. */
-export function chipLook(tag: Tag, list: 'group' | 'avoid'): { color: string; filled: boolean } {
-  if (tag.isNotChecked) return { color: 'success', filled: list === 'avoid' };
-  if (list === 'group' && tag.isChecked) return { color: 'accent', filled: true };
-  return { color: 'tertiary', filled: false };
+/**
+ * A chip's look. In a group's list an included chip is filled with the accent colour and an
+ * unmarked one writes its label in it; an excluded chip takes "success" in both lists, filled in
+ * the list to avoid; every other chip takes "tertiary".
+ */
+export function chipLook(
+  tag: Tag,
+  list: 'group' | 'avoid',
+): { color: 'accent' | 'success' | 'tertiary'; filled: boolean; accentLabel: boolean } {
+  if (tag.isNotChecked) return { color: 'success', filled: list === 'avoid', accentLabel: false };
+  if (list === 'group' && tag.isChecked)
+    return { color: 'accent', filled: true, accentLabel: false };
+  return { color: 'tertiary', filled: false, accentLabel: list === 'group' };
 }
 
 /** The recipe list's arguments for the selection (lists travel joined with ","). */

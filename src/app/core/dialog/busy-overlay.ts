@@ -23,6 +23,7 @@ export class BusyOverlay {
   open(messageKey: string): BusyHandle {
     let closed = false;
     let element: HTMLIonLoadingElement | null = null;
+    let texts: { unsubscribe(): void } | null = null;
     const shown = (async () => {
       try {
         const overlay = await this.loading.create({
@@ -33,6 +34,10 @@ export class BusyOverlay {
         });
         if (closed) return;
         element = overlay;
+        // The catalogue may still be loading when the app starts on a busy screen.
+        texts = this.translate.stream(messageKey).subscribe((text: string) => {
+          overlay.message = text;
+        });
         await overlay.present();
         if (closed) await overlay.dismiss().catch(() => false);
       } catch (err) {
@@ -44,6 +49,7 @@ export class BusyOverlay {
       close: () => {
         if (closed) return;
         closed = true;
+        texts?.unsubscribe();
         void element?.dismiss().catch(() => false);
       },
     };
