@@ -12,7 +12,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { HomeService } from '../../core/catalogue/home.service';
 import { RecipeService } from '../../core/catalogue/recipe.service';
@@ -22,6 +21,7 @@ import { screenWait } from '../../core/shared/screen-wait';
 import { DEFAULT_TIMEOUT_MS, TimeoutService } from '../../core/shared/timeout.service';
 import { LoginService } from '../../core/user/login.service';
 import { RecipeSummary } from '../recipes/recipe-list';
+import { FavoriteButtonComponent } from '../shared/favorite-button.component';
 import { RecipeCardComponent } from '../shared/recipe-card.component';
 import { RowFavorites } from '../shared/row-favorites';
 import { eventQuery, eventRecipeTarget, textOf } from './event-page';
@@ -39,7 +39,13 @@ export const EVENT_LIMIT_MS = DEFAULT_TIMEOUT_MS;
   selector: 'page-event',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowFavorites],
-  imports: [IonBackButton, IonContent, IonSkeletonText, TranslatePipe, RecipeCardComponent],
+  imports: [
+    IonBackButton,
+    IonContent,
+    IonSkeletonText,
+    RecipeCardComponent,
+    FavoriteButtonComponent,
+  ],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
 })
@@ -123,16 +129,6 @@ export class EventPage implements OnInit, OnDestroy {
   protected openRecipe(id: string): void {
     const target = eventRecipeTarget(this.tag, id);
     void this.navigation.open(target.path, target.args);
-  }
-
-  protected addFavorites(event: Event, id: string, row: number): void {
-    event.stopPropagation();
-    void this.rows.add(id, row);
-  }
-
-  protected removeFavorites(event: Event, id: string, row: number): void {
-    event.stopPropagation();
-    void this.rows.remove(id, row);
   }
 
   private goBack(): void {

@@ -16,8 +16,11 @@ interface ListView {
   searchText(): string;
   tagTitleResult(): string;
   searchHistoric: string[];
-  rows: { hint(row: number): string; favorited(id: string): boolean };
-  addFavorites(e: Event, id: string, row: number): void;
+  rows: {
+    hint(row: number): string;
+    favorited(id: string): boolean;
+    add(id: string, row: number): Promise<boolean>;
+  };
   presentPopover(e: Event): void;
   portionSelect(n: number): void;
   portionSelected(): number;
@@ -194,7 +197,7 @@ describe('RecipesPage: favourites from rows', () => {
     lastRequest(rig).answer.resolve([summary('a'), summary('b'), summary('c')]);
     await vi.advanceTimersByTimeAsync(0);
 
-    view.addFavorites(new Event('click'), 'c', 2);
+    void view.rows.add('c', 2);
     expect(view.rows.hint(2)).toBe('+');
     expect(view.rows.hint(0)).toBe('');
     expect(view.rows.favorited('c')).toBe(true);
@@ -221,7 +224,7 @@ describe('RecipesPage: favourites from rows', () => {
     await vi.advanceTimersByTimeAsync(0);
     lastRequest(rig).answer.resolve([summary('a')]);
     await vi.advanceTimersByTimeAsync(0);
-    view.addFavorites(new Event('click'), 'a', 0);
+    void view.rows.add('a', 0);
     await vi.advanceTimersByTimeAsync(0);
     rig.users.puts[0].answer.resolve({});
     await vi.advanceTimersByTimeAsync(2999);

@@ -32,6 +32,7 @@ import { BackButtonService } from '../../core/shared/back-button.service';
 import { screenWait } from '../../core/shared/screen-wait';
 import { DEFAULT_TIMEOUT_MS, TimeoutService } from '../../core/shared/timeout.service';
 import { LoginService } from '../../core/user/login.service';
+import { FavoriteButtonComponent } from '../shared/favorite-button.component';
 import { HistoryPopover } from '../shared/history-popover';
 import { RecipeCardComponent } from '../shared/recipe-card.component';
 import { RowFavorites } from '../shared/row-favorites';
@@ -89,6 +90,7 @@ export const LIST_LIMIT_MS = DEFAULT_TIMEOUT_MS;
     RecipeCardComponent,
     TagCardComponent,
     ResultLineComponent,
+    FavoriteButtonComponent,
   ],
   templateUrl: './recipes.page.html',
   styleUrl: './recipes.page.scss',
@@ -344,16 +346,6 @@ export class RecipesPage implements OnDestroy {
 
   protected goHome(): void {
     this.open({ path: ['home'] });
-  }
-
-  protected addFavorites(event: Event, id: string, row: number): void {
-    event.stopPropagation();
-    void this.rows.add(id, row);
-  }
-
-  protected removeFavorites(event: Event, id: string, row: number): void {
-    event.stopPropagation();
-    void this.rows.remove(id, row);
   }
 
   private goBack(): void {
