@@ -26,7 +26,7 @@ test.describe('deep links', () => {
     '/help',
   ]) {
     test(`a link to ${link} opens home`, async ({ page }) => {
-      await startApp(page, '/myProfile');
+      await startApp(page, '/search');
       await openDeepLink(page, recipeLink(link));
       await expectHome(page);
     });

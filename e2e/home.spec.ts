@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectHome, screen, seedStore, startApp } from './fixtures/app';
+import { expectHome, seedStore, skipTours, startApp } from './fixtures/app';
 import {
   alertDialog,
   dialogButton,
@@ -39,9 +39,27 @@ async function tapSlide(page: Page, carousel: 'top' | 'mid' | 'bottom', index: n
   await swiper.locator('swiper-slide').nth(index).locator('.slide-text').click();
 }
 
-/** Back to home through the screen's own back button. */
+/** A stored recipe cooked until `age` ms ago and not finished. */
+const interrupted = (age: number) =>
+  JSON.stringify({
+    running: true,
+    recipeId: STEAK,
+    recipeTitle: 'Bife ancho na manteiga de ervas',
+    portionIndex: '1',
+    portionValue: '2',
+    step: 3,
+    time: Date.now() - age,
+  });
+
+/** Through the tour with its forward arrow to the last slide. */
+async function toLastSlide(page: Page) {
+  for (let i = 0; i < 5; i++) await tour(page).locator('.swiper-slide-active .arrow.next').click();
+  await expect(tour(page).locator('swiper-slide.last-slide')).toHaveClass(/swiper-slide-active/);
+}
+
+/** Back to home, as the browser's back button goes (screens have back controls of their own). */
 async function backHome(page: Page) {
-  await screen(page).locator('ion-back-button').click();
+  await page.goBack();
   await expectHome(page);
 }
 
@@ -60,12 +78,10 @@ test.describe('a new guest', () => {
       'Search',
     );
     await expect(home(page).locator('ion-menu-button')).toHaveCount(0);
-    await shot(page, 'home-skeleton-en');
 
     await expect(loadedView(page)).toBeVisible({ timeout: 15_000 });
     await expect(tour(page)).toBeVisible();
     await expect(tour(page).locator('swiper-slide').first()).toContainText('Welcome to Vimo!');
-    await shot(page, 'tour-1-slide-1-en');
 
     const recipes = await api.journal('/api/recipes');
     expect(recipes.map(params)).toContainEqual(
@@ -79,13 +95,10 @@ test.describe('a new guest', () => {
     ]);
 
     // Through the slides with the arrows to the last one, and home from there.
-    for (let i = 0; i < 5; i++)
-      await tour(page).locator('.swiper-slide-active .arrow.next').click();
+    await toLastSlide(page);
     const last = tour(page).locator('swiper-slide.last-slide');
-    await expect(last).toHaveClass(/swiper-slide-active/);
     await expect(last).toContainText('Congratulations!');
     await expect(last.locator('.not-again')).toHaveCount(0);
-    await shot(page, 'tour-1-slide-6-en');
     await last.locator('.home-button').click();
     await expect(tour(page)).toHaveCount(0);
     await expect.poll(() => storedKey(page, 'onboard')).toBe('true');
@@ -164,7 +177,6 @@ test.describe('taps of the loaded view', () => {
     await loadedView(page).locator('.search-input').click();
     const popover = page.locator('ion-popover.searchPopover');
     await expect(popover.locator('ion-item')).toHaveText(['sopa', 'frango', 'bolo']);
-    await shot(page, 'home-popover-en');
     await popover.locator('ion-item').nth(1).click();
     await expect(page).toHaveURL(/\/recipes;mode=search;text=frango$/);
     await expect(popover).toHaveCount(0);
@@ -190,7 +202,6 @@ test.describe('signed in', () => {
 
     await expect(tour(page)).toBeVisible();
     await expect(tour(page).locator('swiper-slide').first()).toContainText('Here we go...');
-    await shot(page, 'tour-2-slide-1-en');
     await api.clearJournal();
     await tour(page).locator('.swiper-slide-active .not-again').click();
     await expect(tour(page)).toHaveCount(0);
@@ -198,14 +209,11 @@ test.describe('signed in', () => {
     expect(puts.map((e) => [e.path, e.body])).toEqual([
       ['/api/users/ana.souza@example.com', { onboard: true }],
     ]);
-    await shot(page, 'home-signed-in-en');
     await scrollHome(page, 900);
-    await shot(page, 'home-signed-in-scrolled-en');
 
     await loadedView(page).locator('.entry.remote').click();
     const remote = alertDialog(page, 'Remote Control');
     await expect(remote).toContainText('as a remote control');
-    await shot(page, 'home-remote-control-dialog-en');
     await dialogButton(remote, 'Connect').click();
     await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
     await expect.poll(() => storedKey(page, 'mdConnected')).toBe('1');
@@ -229,7 +237,6 @@ test.describe('signed in', () => {
       const intro = page.locator('app-modal-connected');
       await expect(intro).toContainText('Take control, chef!');
       if (way === 'connect') {
-        await shot(page, 'home-connected-intro-en');
         await intro.locator('.connect').click();
         await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
       } else {
@@ -250,7 +257,6 @@ test.describe('signed in', () => {
     await loadedView(page).locator('.entry.remote').click();
     const invitation = alertDialog(page, 'Login');
     await expect(invitation).toContainText('To access this content you must be logged in.');
-    await shot(page, 'home-login-invitation-en');
     await dialogButton(invitation, 'Login').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(invitation).toHaveCount(0);
@@ -258,23 +264,13 @@ test.describe('signed in', () => {
 });
 
 test.describe('an interrupted recipe', () => {
-  const state = (age: number) =>
-    JSON.stringify({
-      running: true,
-      recipeId: STEAK,
-      recipeTitle: 'Bife ancho na manteiga de ervas',
-      portionIndex: '1',
-      portionValue: '2',
-      step: 3,
-      time: Date.now() - age,
-    });
+  const state = interrupted;
 
   test('an hour old: the offer; Next opens the device search to resume it', async ({ page }) => {
     await seedStore(page, { settings: settingsIn('en'), 'recipe-state': state(HOUR) });
     await startApp(page);
     const offer = alertDialog(page, 'The recipe was interrupted');
     await expect(offer).toContainText('"Bife ancho na manteiga de ervas"');
-    await shot(page, 'home-resume-offer-en');
     await dialogButton(offer, 'Next').click();
     await expect(page).toHaveURL(
       new RegExp(
@@ -310,13 +306,11 @@ test.describe('the update prompt and the language', () => {
       'Baixe na Play Store.',
     ]);
     await expect(forced.locator('ion-button')).toHaveText(['Atualizar']);
-    await shot(page, 'home-update-forced-en');
 
     await api.requireVersion('0.2.0', 'Baixe na Play Store.', 'Baixe na App Store.');
     await page.reload();
     const optional = alertDialog(page, 'Nova Atualização');
     await expect(optional.locator('ion-button')).toHaveText(['Atualizar', 'Mais tarde']);
-    await shot(page, 'home-update-optional-en');
     const store = page.waitForEvent('popup');
     await dialogButton(optional, 'Atualizar').click();
     await expect
@@ -337,8 +331,328 @@ test.describe('the update prompt and the language', () => {
         JSON.stringify({ lang: 'es', unit: 'iu', sound: 1, speech: 1, pro: 0 }),
       );
     });
-    await screen(page).locator('ion-back-button').click();
+    await page.goBack();
     await expectHome(page, 'es');
     expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
   });
+});
+
+test.describe('faults: what the user sees, nothing lost', () => {
+  /** Leaves home for the category grid and comes back: a new entry of the page. */
+  async function enterAgain(page: Page) {
+    await loadedView(page).locator('.see-more').click();
+    await expect(page).toHaveURL(/\/recipes;mode=category$/);
+    await backHome(page);
+  }
+
+  test('a failed count: no tags, no offer, the stored recipe untouched', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    await api.fault({ path: '/api/recipes', params: { mode: 'count' }, status: 500 });
+    const state = interrupted(60_000);
+    await seedStore(page, { settings: settingsIn('en'), 'recipe-state': state });
+    await startApp(page);
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(3);
+    await page.waitForTimeout(1_000);
+    await expect(loadedView(page).locator('.tag')).toHaveCount(0);
+    await expect(page.locator('app-modal-alert')).toHaveCount(0);
+    expect(await api.journal('/api/tags')).toEqual([]);
+    expect(await storedKey(page, 'recipe-state')).toBe(state);
+  });
+
+  test('a stale token (users 401): the loaded view, the token kept', async ({ page, request }) => {
+    const api = standIn(request);
+    const token = await api.token();
+    await api.fault({ path: `/api/users/${'ana.souza@example.com'}`, status: 401 });
+    await seedSignedIn(page, token, { settings: settingsIn('en'), onboard: 'true' });
+    await page.goto('/');
+    await expect(loadedView(page)).toBeVisible();
+    await expect(home(page).locator('ion-menu-button')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token-jwt'))).toBe(token);
+  });
+
+  for (const [name, fault] of [
+    ['fails', { status: 500 }],
+    ['hangs', { hang: true }],
+    ['answers []', { status: 200, body: [] }],
+  ] as const) {
+    test(`a feed that ${name} on the first entry: the skeleton with a working search row; the next entry shows the feed`, async ({
+      page,
+      request,
+    }) => {
+      const api = standIn(request);
+      await api.fault({ path: '/api/home', times: 1, ...fault });
+      await seedStore(page, { settings: settingsIn('en') });
+      await skipTours(page);
+      await page.goto('/');
+      await expect(skeletonView(page)).toBeVisible();
+      await page.waitForTimeout(name === 'hangs' ? 3_500 : 1_000);
+      await expect(skeletonView(page)).toBeVisible();
+      const search = skeletonView(page).locator('.search-input');
+      await search.fill('sopa');
+      await search.press('Enter');
+      await expect(page).toHaveURL(/\/recipes;mode=search;text=sopa$/);
+      await page.goBack();
+      await expect(loadedView(page).locator('.slide-title').first()).toHaveText(
+        'Saturday feijoada',
+      );
+    });
+  }
+
+  test('a feed that fails on a later entry, or offline: the last feed stays on show', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const api = standIn(request);
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await api.fault({ path: '/api/home', status: 500 });
+    await enterAgain(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await context.setOffline(true);
+    await enterAgain(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
+    await expect(loadedView(page).locator('.highlight-title')).toHaveCount(3);
+    await context.setOffline(false);
+  });
+
+  test('failed tags show no tag cards', async ({ page, request }) => {
+    await standIn(request).fault({ path: '/api/tags', status: 500 });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(3);
+    await page.waitForTimeout(800);
+    await expect(loadedView(page).locator('.tag')).toHaveCount(0);
+    await expect(loadedView(page).locator('.see-more')).toBeVisible();
+  });
+
+  test('slow or failing pictures: grey boxes of their final size, no layout shift', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    await api.fault({ path: '/api/media/recipes/', prefix: true, delayMs: 3_000 });
+    await api.fault({ path: '/api/media/tags/', prefix: true, status: 500 });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    const first = loadedView(page).locator('.highlight.h0');
+    const before = await first.boundingBox();
+    await expect(first.locator('.overlay')).toHaveCSS('opacity', '1');
+    await scrollHome(page, 1_900);
+    const tag = loadedView(page).locator('.tag').first();
+    await expect(tag.locator('.overlay')).toHaveCSS('opacity', '1');
+    const tagBox = await tag.boundingBox();
+    expect(Math.round(tagBox!.width)).toBe(Math.round(tagBox!.height));
+    await scrollHome(page, 0);
+    await expect(first.locator('.overlay')).toHaveCSS('opacity', '0', { timeout: 10_000 });
+    expect(await first.boundingBox()).toEqual(before);
+  });
+
+  test('malformed feeds (two highlights, an unknown kind, no colour) show without error', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const api = standIn(request);
+    await api.plantFeed({
+      top: [
+        { _id: 'odd', kind: 'video', title: 'Unknown kind', image: '', color: { $absent: true } },
+      ],
+      recipes: [STEAK, '64b0a1c2d3e4f5a6b7c80006'],
+    });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Unknown kind');
+    await expect(loadedView(page).locator('.highlight')).toHaveCount(2);
+    await loadedView(page).locator('swiper-container.top swiper-slide').first().click();
+    await page.waitForTimeout(500);
+    await expectHome(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('server texts are text', () => {
+  test('markup in a feature title, a highlight title and a tag title shows as text and never runs', async ({
+    page,
+    request,
+  }) => {
+    const api = standIn(request);
+    const planted = (what: string) =>
+      `<img src=x onerror="window.planted='${what}'"><b>${what}</b><script>window.planted='script'</script>`;
+    await api.plant('features', 'feature-feijoada', { title: planted('feature') });
+    await api.plantFeed({ recipes: [{ action: STEAK, title: planted('highlight') }] });
+    await api.plant('tags', 'carnes', { title: planted('tag') });
+    await seedStore(page, { settings: settingsIn('en') });
+    await startApp(page);
+    const slideTitle = loadedView(page).locator('swiper-container.top .slide-title').first();
+    await expect(slideTitle).toHaveText(planted('feature'));
+    await expect(loadedView(page).locator('.highlight-title').first()).toHaveText(
+      planted('highlight'),
+    );
+    await expect(loadedView(page).locator('.tag-title').first()).toHaveText(planted('tag'));
+    await expect(
+      loadedView(page).locator(
+        '.slide-title b, .slide-title img, .highlight-title b, .tag-title b, .tag-title img',
+      ),
+    ).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    expect(
+      await page.evaluate(() => (window as unknown as { planted?: string }).planted),
+    ).toBeUndefined();
+  });
+});
+
+test.describe('layouts', () => {
+  for (const [width, tablet] of [
+    [558, false],
+    [559, true],
+  ] as const) {
+    test(`at ${width} px: the ${tablet ? 'tablet' : 'phone'} layout`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await seedStore(page, { settings: settingsIn('en') });
+      await startApp(page);
+      const box = async (selector: string) =>
+        (await loadedView(page).locator(selector).first().boundingBox())!;
+      const [h0, h1, h2] = [await box('.h0'), await box('.h1'), await box('.h2')];
+      const tags = loadedView(page).locator('.tag');
+      const [t0, t1, t2] = [
+        await tags.nth(0).boundingBox(),
+        await tags.nth(1).boundingBox(),
+        await tags.nth(2).boundingBox(),
+      ];
+      if (tablet) {
+        expect(h1.x).toBeGreaterThan(h0.x + h0.width - 1);
+        expect(h2.y).toBeGreaterThan(h1.y);
+        expect(Math.round(h0.width)).toBe(Math.round(width * 0.46));
+        expect(t2!.y).toBe(t0!.y);
+        const entries = loadedView(page).locator('.entry');
+        expect((await entries.nth(1).boundingBox())!.y).toBe(
+          (await entries.nth(0).boundingBox())!.y,
+        );
+      } else {
+        expect(h1.y).toBeGreaterThan(h0.y + h0.height - 1);
+        expect(Math.round(h0.width)).toBe(Math.round(width * 0.92));
+        expect(t1!.y).toBe(t0!.y);
+        expect(t2!.y).toBeGreaterThan(t0!.y);
+      }
+    });
+  }
+});
+
+test.describe('screenshots', () => {
+  const TEXTS = {
+    pt: {
+      resume: 'A receita foi interrompida',
+      remote: 'Controle Remoto',
+      login: 'Faça seu Login',
+    },
+    en: { resume: 'The recipe was interrupted', remote: 'Remote Control', login: 'Login' },
+    es: {
+      resume: 'La receta fue interrumpida',
+      remote: 'Control Remoto',
+      login: 'Inicie su sesión',
+    },
+  } as const;
+
+  for (const lang of ['pt', 'en', 'es'] as const) {
+    test(`the home page, its dialogs and the tours in ${lang}`, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const api = standIn(request);
+      const texts = TEXTS[lang];
+      const settings = settingsIn(lang);
+      const name = (view: string) => `home-${view}-${lang}`;
+
+      // A guest: skeleton, tour flow 1, loaded view, popover, invitation, both prompts, resume offer.
+      await api.fault({ path: '/api/home', delayMs: 1_500, times: 1 });
+      await seedStore(page, { settings, vimoSearch: 'sopa/frango/bolo' });
+      await page.goto('/');
+      await expect(skeletonView(page)).toBeVisible();
+      await shot(page, name('skeleton'));
+      await expect(tour(page)).toBeVisible({ timeout: 15_000 });
+      await shot(page, name('tour-1-slide-1'));
+      await toLastSlide(page);
+      await shot(page, name('tour-1-slide-6'));
+      await tour(page).locator('.last-slide .home-button').click();
+      await expect(tour(page)).toHaveCount(0);
+      await shot(page, name('guest'));
+      await scrollHome(page, 900);
+      await shot(page, name('guest-scrolled'));
+      await scrollHome(page, 2_000);
+      await shot(page, name('guest-scrolled-more'));
+      await scrollHome(page, 0);
+      await loadedView(page).locator('.search-input').click();
+      await expect(page.locator('ion-popover.searchPopover ion-item')).toHaveCount(3);
+      await shot(page, name('popover'));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover.searchPopover')).toHaveCount(0);
+      await scrollHome(page, 900);
+      await loadedView(page).locator('.entry.remote').click();
+      const invitation = alertDialog(page, texts.login);
+      await expect(invitation).toBeVisible();
+      await shot(page, name('invitation'));
+      await invitation.locator('.modal-alert__close, ion-button').last().click();
+      await expect(invitation).toHaveCount(0);
+
+      await api.requireVersion('1.0.0', 'Atualize pela Play Store.', 'Atualize pela App Store.');
+      await page.reload();
+      await expect(alertDialog(page, 'Nova Atualização')).toBeVisible();
+      await shot(page, name('update-forced'));
+      await api.requireVersion('0.2.0', 'Atualize pela Play Store.', 'Atualize pela App Store.');
+      await page.reload();
+      await expect(alertDialog(page, 'Nova Atualização')).toBeVisible();
+      await shot(page, name('update-optional'));
+      await dialogButton(alertDialog(page, 'Nova Atualização'), 'Mais tarde').click();
+      await api.reset();
+      await page.evaluate(
+        (state) => localStorage.setItem('CapacitorStorage.recipe-state', state),
+        interrupted(HOUR),
+      );
+      await page.reload();
+      await expect(alertDialog(page, texts.resume)).toBeVisible();
+      await shot(page, name('resume-offer'));
+      await dialogButton(alertDialog(page, texts.resume), /Cancel|Cancelar/).click();
+      await api.reset();
+
+      // Signed in: tour flow 2, the loaded view, the remote-control dialog and the introduction.
+      await seedSignedIn(page, await api.token(), { settings, onboard: 'true' });
+      await page.goto('/');
+      await expect(tour(page)).toBeVisible();
+      await toLastSlide(page);
+      await shot(page, name('tour-2-slide-6'));
+      await tour(page).locator('.last-slide .first-button').click();
+      await expect(tour(page).locator('.connection')).toBeVisible();
+      await shot(page, name('tour-2-overlay'));
+      await tour(page).locator('.connection .got').click();
+      await tour(page).locator('.last-slide .home-button').click();
+      await expect(tour(page)).toHaveCount(0);
+      await shot(page, name('signed-in'));
+      await scrollHome(page, 900);
+      await shot(page, name('signed-in-scrolled'));
+      await loadedView(page).locator('.entry.remote').click();
+      const remote = alertDialog(page, texts.remote);
+      await expect(remote).toBeVisible();
+      await shot(page, name('remote-control-dialog'));
+      await dialogButton(remote, /Cancel|Cancelar/).click();
+      await api.fault({ path: '/api/home', hang: true, times: 1 });
+      await page.reload();
+      await skeletonView(page).locator('.sk-remote').click();
+      await expect(page.locator('app-modal-connected')).toBeVisible();
+      await shot(page, name('connected-intro'));
+
+      if (lang === 'en') {
+        await page.setViewportSize({ width: 768, height: 1024 });
+        await page.evaluate(() => localStorage.removeItem('token-jwt'));
+        await page.goto('/');
+        await expect(loadedView(page)).toBeVisible();
+        await shot(page, 'home-tablet-768-en');
+        await scrollHome(page, 700);
+        await shot(page, 'home-tablet-768-scrolled-en');
+      }
+    });
+  }
 });

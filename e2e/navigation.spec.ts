@@ -8,6 +8,7 @@ import {
   screen,
   screenTitle,
   seedStore,
+  skipTours,
   startApp,
   stored,
 } from './fixtures/app';
@@ -67,6 +68,7 @@ test('a restart comes back on home with memory cleared and stored keys kept', as
     vimoSearch: 'sopa/arroz',
     'recipe-state': '{"running":false}',
   });
+  await skipTours(page);
   await page.goto('/recipe/5f1c');
   await expectRecipeScreen(page, '5f1c', 'Iniciar Preparación');
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));

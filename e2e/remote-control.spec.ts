@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, pressHardwareBack, screen, seedStore } from './fixtures/app';
+import { ENGLISH_DEFAULTS, pressHardwareBack, screen, seedStore, skipTours } from './fixtures/app';
 import {
   byConnection,
   control,
@@ -33,6 +33,13 @@ async function tapPreset(page: Page, name: string): Promise<void> {
   await presetCard(page, name).dispatchEvent('click');
 }
 
+/** How far a preset card's middle lies from the middle of the page, in px. */
+async function offCentre(page: Page, name: string): Promise<number> {
+  const box = await presetCard(page, name).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box ? Math.abs(box.x + box.width / 2 - width / 2) : Infinity;
+}
+
 /** The commands after `since`, once `count` step commands have come. */
 async function stepsAfter(request: Parameters<typeof control>[0], since: number, count: number) {
   const api = control(request);
@@ -44,6 +51,8 @@ test.describe('remote control', () => {
   test.beforeEach(async ({ page, request }) => {
     await control(request).reset();
     await watchScreens(page);
+    // The journeys that end on home are not about the tour.
+    await skipTours(page);
   });
 
   test('the screen takes over the open link: app control on, the status, one Manual step', async ({
@@ -96,6 +105,11 @@ test.describe('remote control', () => {
     await page.waitForTimeout(300);
     expect(steps(await api.log(), mark)).toEqual([]);
     await saveScreenshot(page, 'remote-preset');
+    // Back from another view, the carousel shows the card still selected, in its middle.
+    await part(page, '.row--weight .row__label').click();
+    await expect(remoteView(page, 'weight-screen')).toBeVisible();
+    await part(page, '.remote__back').click();
+    await expect.poll(() => offCentre(page, 'Cook')).toBeLessThan(20);
 
     await part(page, '.remote__start').click();
     expect(await stepsAfter(request, mark, 1)).toEqual(['T90 t0 b1']);

@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# Draws the pictures of the home page, the recipe card, the first-run tour and the remote-control
-# introduction (ImageMagick), at twice the size they are shown:
-#   filter.png, star_off.png, listRemove.png, manualMode.png   home page icons
-#   hat.png, timer.png, fire.png                              the recipe card's footer icons
-#   on1slide1.jpg … on1slide5.jpg, on2slide1.jpg … on2slide5.jpg   the tour's slides
-#   cooktopTop.png                                            the cooktop from above (tour overlay)
-#   md-connected-bg.jpg                                       the remote-control introduction
+# Draws the pictures of the home page and the first-run tour (ImageMagick), at twice the size
+# they are shown:
+#   filter.png, manualMode.png                                    home page icons
+#   on1slide1.jpg … on1slide5.jpg, on2slide1.jpg … on2slide5.jpg  the tour's slides
+#   cooktopTop.png                                                the cooktop from above (tour overlay)
+# The other pictures these screens share are drawn with the screens that first needed them:
+# star_off.png, hat.png, timer.png and fire.png by draw-account-pictures.sh, listRemove.png by
+# draw-recipe-pictures.sh, md-connected-bg.jpg by draw-remote-pictures.sh.
 set -euo pipefail
 cd "$(dirname "$0")/../src/assets/img"
 
@@ -24,38 +25,10 @@ icon -stroke "$ink" -strokewidth 5 -fill none \
   -fill white -draw 'circle 22,16 22,9' -draw 'circle 42,32 42,25' -draw 'circle 28,48 28,41' \
   -strip PNG32:filter.png
 
-# Star (outline, in white for the highlights' dark shade).
-star='polygon 32,4 40,23 61,24 45,38 50,59 32,48 14,59 19,38 3,24 24,23'
-icon -fill 'rgba(255,255,255,0.25)' -stroke white -strokewidth 4 \
-  -draw "$star" -strip PNG32:star_off.png
-
-# Favourites list: a list with a heart.
-icon -stroke "$red" -strokewidth 5 -fill none \
-  -draw 'line 8,14 40,14' -draw 'line 8,28 32,28' -draw 'line 8,42 24,42' \
-  -stroke none -fill "$red" \
-  -draw 'circle 40,38 40,31' -draw 'circle 52,38 52,31' -draw 'polygon 33,40 59,40 46,56' \
-  -strip PNG32:listRemove.png
-
 # Remote control: a phone with a heat zone.
 icon -fill none -stroke "$red" -strokewidth 5 -draw 'roundrectangle 16,4 48,60 7,7' \
   -strokewidth 4 -draw 'circle 32,30 32,18' -stroke none -fill "$red" -draw 'circle 32,30 32,25' \
   -draw 'roundrectangle 26,50 38,54 2,2' -strip PNG32:manualMode.png
-
-# Chef's hat.
-icon -fill none -stroke "$ink" -strokewidth 5 \
-  -draw 'path "M 18,40 C 4,38 6,16 20,18 C 22,4 42,4 44,18 C 58,16 60,38 46,40 Z"' \
-  -draw 'line 18,40 18,56' -draw 'line 46,40 46,56' -draw 'line 18,56 46,56' \
-  -strip PNG32:hat.png
-
-# Timer.
-icon -fill none -stroke "$ink" -strokewidth 5 -draw 'circle 32,36 32,12' \
-  -draw 'line 32,36 32,22' -draw 'line 32,36 42,40' \
-  -draw 'line 26,4 38,4' -strip PNG32:timer.png
-
-# Flame.
-icon -fill none -stroke "$ink" -strokewidth 5 \
-  -draw 'path "M 32,4 C 44,18 52,28 50,42 C 48,54 40,60 32,60 C 24,60 14,54 14,42 C 14,32 20,26 24,18 C 28,26 30,30 34,32 C 36,22 34,14 32,4 Z"' \
-  -strip PNG32:fire.png
 
 # --- The cooktop from above ------------------------------------------------------------------
 
@@ -129,15 +102,3 @@ scene on2slide2.jpg '#46505b' '#1b1f24' "${news[@]}"
 scene on2slide3.jpg '#5a4a3a' '#241d17' "${grid[@]}"
 scene on2slide4.jpg '#5b3f45' '#24181b' "${heart[@]}"
 scene on2slide5.jpg '#3f4a55' '#191d22' "${phone[@]}" "${hob[@]}" "${pan[@]}"
-
-# The remote-control introduction: the phone beside the cooktop.
-convert -size 780x900 'gradient:#f4e9e2-#e3d2c7' \
-  -fill 'rgba(255,255,255,0.5)' -draw 'circle 620,180 620,40' \
-  -fill '#cbb7a9' -draw 'rectangle 0,640 780,900' \
-  -fill "$glass" -draw 'polygon 80,600 560,600 620,800 20,800' \
-  -fill none -stroke '#5b5b59' -strokewidth 6 -draw 'ellipse 320,700 170,56 0,360' \
-  -stroke "$red" -strokewidth 4 -draw 'ellipse 320,700 110,36 0,360' -stroke none \
-  -fill '#1d1d1b' -draw 'roundrectangle 520,240 720,620 28,28' -fill '#ffffff' -draw 'roundrectangle 534,262 706,598 16,16' \
-  -fill none -stroke "$red" -strokewidth 8 -draw 'circle 620,400 620,340' -stroke none -fill "$red" -draw 'circle 620,400 620,380' \
-  -fill '#e9e9e7' -draw 'roundrectangle 560,500 680,530 12,12' \
-  -quality 84 -strip md-connected-bg.jpg

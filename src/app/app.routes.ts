@@ -39,7 +39,10 @@ export const routes: Routes = [
     path: 'register',
     loadComponent: () => import('./account/register/register.page').then((m) => m.RegisterPage),
   },
-  { path: 'recovery', ...placeholderScreen('recovery') },
+  {
+    path: 'recovery',
+    loadComponent: () => import('./account/recovery/recovery.page').then((m) => m.RecoveryPage),
+  },
   {
     path: 'device-find-bt',
     loadComponent: () =>
@@ -52,13 +55,18 @@ export const routes: Routes = [
   },
   {
     path: 'mode-recipe/:recipeID',
-    ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
+    loadComponent: () =>
+      import('./cooking/mode-recipe/mode-recipe.page').then((m) => m.ModeRecipePage),
   },
   {
     path: 'recipes',
     loadComponent: () => import('./catalogue/recipes/recipes.page').then((m) => m.RecipesPage),
   },
-  { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
+  {
+    path: 'myRecipes',
+    loadComponent: () =>
+      import('./account/my-recipes/my-recipes.page').then((m) => m.MyRecipesPage),
+  },
   {
     path: 'event/:eventID',
     loadComponent: () => import('./catalogue/event/event.page').then((m) => m.EventPage),
@@ -71,10 +79,25 @@ export const routes: Routes = [
     path: 'search',
     loadComponent: () => import('./catalogue/search/search.page').then((m) => m.SearchPage),
   },
-  { path: 'myProfile', ...placeholderScreen('myProfile') },
-  { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },
+  {
+    path: 'myProfile',
+    loadComponent: () =>
+      import('./account/my-profile/my-profile.page').then((m) => m.MyProfilePage),
+  },
+  {
+    path: 'deleteProfile',
+    loadComponent: () =>
+      import('./account/delete-profile/delete-profile.page').then((m) => m.DeleteProfilePage),
+  },
   { path: 'help', ...placeholderScreen('help') },
   { path: 'help-pages', ...placeholderScreen('helpPages', ['mode', 'id']) },
-  { path: 'updateUser', ...placeholderScreen('updateUser', ['mode']) },
-  { path: 'settings', ...placeholderScreen('settings') },
+  {
+    path: 'updateUser',
+    loadComponent: () =>
+      import('./account/update-user/update-user.page').then((m) => m.UpdateUserPage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('./account/settings/settings.page').then((m) => m.SettingsPage),
+  },
 ];

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
@@ -29,6 +29,8 @@ export interface AccountSetup {
   params?: Record<string, string>;
   token?: string;
   settings?: string | null;
+  /** More providers, or ones that replace the set-up's own. */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** What the screens opened, in order, with the fake clock's time. */
@@ -86,6 +88,7 @@ export function setupAccount(options: AccountSetup = {}) {
         },
       },
       { provide: ActivatedRoute, useValue: { snapshot: { params: options.params ?? {} } } },
+      ...(options.providers ?? []),
     ],
   });
   TestBed.inject(TranslateService).use('en');

@@ -1,4 +1,5 @@
 import type { RouteArgs } from '../../core/navigation/route-args';
+import { isWebAddress } from '../../platform/browser';
 
 /** An item of a home carousel, as GET home sends it; `kind` may be any text. */
 export interface FeedItem {
@@ -153,7 +154,8 @@ export function slideTarget(item: FeedItem): SlideTarget {
     case 'recipe':
       return action ? { screen: ['recipe', action] } : null;
     case 'url':
-      return { address: action };
+      // Only a web address leaves the app; any other scheme could run or open something else.
+      return isWebAddress(action) ? { address: action } : null;
     case 'event':
       return item._id ? { screen: ['event', item._id] } : null;
     default:
@@ -166,6 +168,12 @@ export function starCount(highlight: Highlight): number {
   if (highlight.symbolType !== 'star') return 0;
   const n = Number(highlight.symbolCount);
   return Number.isInteger(n) && n > 0 ? Math.min(n, 10) : 0;
+}
+
+/** Where the counter leads: sign-in for a guest, the profile once something is cooked, else the search. */
+export function counterTarget(isLogged: boolean, cooked: number): 'login' | 'profile' | 'results' {
+  if (!isLogged) return 'login';
+  return cooked > 0 ? 'profile' : 'results';
 }
 
 /** The featured tags the page shows: the first six, in their order. */

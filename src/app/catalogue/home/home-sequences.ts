@@ -43,6 +43,8 @@ export const NOTIFICATION_KEY = 'notification';
 export interface HomeStack {
   /** The pages on the stack. */
   depth(): number;
+  /** Whether home is the page on top of it. */
+  homeOnTop(): boolean;
   /** Goes back to the first page. */
   popToFirst(): void;
 }
@@ -81,6 +83,9 @@ export class HomeSequences {
   private versionReadNow!: (version: string) => void;
   /** The app's version as the creation read it. */
   readonly versionRead = new Promise<string>((resolve) => (this.versionReadNow = resolve));
+
+  /** Whether home is the screen on show (entered and not left since). */
+  private shown = false;
 
   /** Feed requests in order of sending; an answer older than one already taken is dropped. */
   private feedRequests = 0;
@@ -195,6 +200,7 @@ export class HomeSequences {
 
   async enter(): Promise<void> {
     const { state } = this;
+    this.shown = true;
     const stored = await this.settingService.getSettings().catch(() => null);
     if (state.settings && stored && stored.lang !== state.settings.lang) {
       this.webView.restart();
@@ -294,8 +300,17 @@ export class HomeSequences {
     }
   }
 
-  /** With more than two pages on home's stack, back to its first page. */
+  /** The page is being left: an entry still under way trims no stack any more. */
+  leave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * With more than two pages on home's stack, back to its first page; only while home is on
+   * show and on top, since pages above it belong to a screen opened since.
+   */
   popToRoot(): void {
-    if (this.stack && this.stack.depth() > 2) this.stack.popToFirst();
+    const stack = this.stack;
+    if (this.shown && stack && stack.homeOnTop() && stack.depth() > 2) stack.popToFirst();
   }
 }

@@ -25,11 +25,11 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { BackButtonService } from '../../core/shared/back-button.service';
 import { CarouselDirective } from '../../core/shared/carousel.directive';
 import { LoginService } from '../../core/user/login.service';
-import { BROWSER, isWebAddress } from '../../platform/browser';
+import { BROWSER } from '../../platform/browser';
 import { TagCardComponent } from '../shared/tag-card.component';
 import { CounterRingComponent } from './counter-ring.component';
 import { HomeDialogs } from './home-dialogs';
-import { FeedItem, Highlight, slideTarget, starCount } from './home-feed';
+import { counterTarget, FeedItem, Highlight, slideTarget, starCount } from './home-feed';
 import { HomeSequences, HomeStack } from './home-sequences';
 import { HomeState } from './home.state';
 
@@ -104,10 +104,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.homeDialogs.closePopover();
+    this.sequences.leave();
   }
 
   ionViewDidLeave(): void {
     this.backButtonUnregister();
+    this.dialogs.closeAll();
   }
 
   ngOnDestroy(): void {
@@ -142,9 +144,7 @@ export class HomePage implements OnInit, OnDestroy {
     void this.navigation.open(target.screen, target.args);
   }
 
-  /** Only a web address is handed to the browser; anything else does nothing. */
   openURL(address: string): void {
-    if (!isWebAddress(address)) return;
     this.browser.open(address).catch((err: unknown) => {
       console.warn('Could not open the address', err);
     });
@@ -188,13 +188,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   newBtnAction(): void {
-    if (!this.state.isLogged()) {
-      this.goTo('/login');
-    } else if ((this.loginService.getUser().recipes?.executed?.length ?? 0) > 0) {
-      this.goTo('/myProfile');
-    } else {
-      this.openResults();
-    }
+    const cooked = this.loginService.getUser().recipes?.executed?.length ?? 0;
+    const target = counterTarget(this.state.isLogged(), cooked);
+    if (target === 'results') this.openResults();
+    else this.goTo(target === 'login' ? '/login' : '/myProfile');
   }
 
   goTo(path: '/myRecipes' | '/login' | '/myProfile'): void {
@@ -225,6 +222,7 @@ export class HomePage implements OnInit, OnDestroy {
       while (outlet.canGoBack(n)) n++;
       return n;
     };
-    return { depth, popToFirst: () => void outlet.pop(depth() - 1) };
+    const homeOnTop = () => outlet.getLastUrl()?.split(/[;?#]/)[0] === '/home';
+    return { depth, homeOnTop, popToFirst: () => void outlet.pop(depth() - 1) };
   }
 }

@@ -8,6 +8,7 @@ import {
   computed,
   effect,
   inject,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -105,10 +106,17 @@ export class ModeConnectedPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ add, chevronBack, chevronForward, close, remove });
     this.model.setLanguageTexts();
-    // The carousel is set up once it is in the page.
+    // The carousel is set up once it is in the page. It is made anew each time the main view
+    // comes back, and then opens on the selected card (Manual, after each entry).
     effect(() => {
       const element = this.carousel()?.nativeElement;
-      if (element) void initCarousel(element, (slideTo) => (this.model.slideTo = slideTo));
+      if (!element) return;
+      const selected = untracked(() => this.v().presets.findIndex((card) => card.selected));
+      void initCarousel(
+        element,
+        Math.max(selected, 0),
+        (slideTo) => (this.model.slideTo = slideTo),
+      );
     });
   }
 
@@ -195,14 +203,15 @@ function readWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
-/** Sets the carousel up once and hands over a way to move it. */
+/** Sets the carousel up once, on `firstSlide`, and hands over a way to move it. */
 async function initCarousel(
   element: SwiperContainer,
+  firstSlide: number,
   handOver: (slideTo: (index: number) => void) => void,
 ): Promise<void> {
   const { register } = await import('swiper/element');
   register();
-  Object.assign(element, slideOptions);
+  Object.assign(element, { ...slideOptions, initialSlide: firstSlide });
   element.initialize();
   handOver((index) => element.swiper?.slideTo(index));
 }

@@ -83,6 +83,7 @@ export interface PlaceholderData {
 export class PlaceholderPage {
   private readonly route = inject(ActivatedRoute);
   protected readonly data = this.route.snapshot.data as PlaceholderData;
+
   private readonly params = toSignal(this.route.paramMap, {
     initialValue: this.route.snapshot.paramMap,
   });

@@ -1,10 +1,11 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   Input,
   OnDestroy,
-  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -37,12 +38,12 @@ const BACK_HANDLER = 'modal-onboard';
 @Component({
   selector: 'app-modal-onboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, CarouselDirective],
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, TranslatePipe, CarouselDirective],
   templateUrl: './modal-onboard.component.html',
   styleUrl: './modal-onboard.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ModalOnboardComponent implements OnDestroy {
+export class ModalOnboardComponent implements AfterViewInit, OnDestroy {
   /** "1": the visitor flow; "2": the signed-in flow. Set by the modal, so a plain input. */
   @Input() onboard = '1';
   /** The hardware back button closes the tour (the help centre asks for it). */
@@ -65,7 +66,11 @@ export class ModalOnboardComponent implements OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, chevronBack });
-    afterNextRender(() => void this.start());
+  }
+
+  /** The sign-in check starts once the tour's view has been built. */
+  ngAfterViewInit(): void {
+    void this.start();
   }
 
   protected get flow(): TourFlow {
