@@ -54,7 +54,9 @@ describe('the sample data', () => {
       r.lines.flat().forEach((line) => expect(filled(line), r._id).toBe(true));
       r.steps.forEach((s) => expect(filled(s.title) && filled(s.description), r._id).toBe(true));
     }
-    seed.tags.forEach((t) => expect(filled(t.title), t.slug).toBe(true));
+    // One ingredient is left without a title, as the catalogue sometimes sends one.
+    const untitled = seed.tags.filter((t) => !filled(t.title)).map((t) => t.slug);
+    expect(untitled).toEqual(['sal']);
     expect(filled(seed.terms)).toBe(true);
   });
 
@@ -133,7 +135,8 @@ describe('the sample data', () => {
     expect(featured).toHaveLength(7);
     expect(featured.filter((t) => !t.color)).toHaveLength(1);
     const events = seed.features.filter((f) => f.kind === 'event');
-    expect(events).toHaveLength(3);
+    expect(events).toHaveLength(4);
+    expect(events.filter((e) => e.action === DEMO_TAG)).toHaveLength(1);
     const withRecipes = events.map(
       (e) => recipes.filter((r) => r.tags.includes(e.action as string)).length,
     );

@@ -1,8 +1,12 @@
 import { t } from './build';
 import { R } from './ids';
+import { DEMO_TAG } from './tags';
 import type { HomeFeatureSeed, HomeSeed } from './types';
 
-/** The home feed's items; the three of kind "event" are the events. */
+/**
+ * The home feed's items; those of kind "event" are the events. The demo event is in no
+ * carousel: it is reached by its id.
+ */
 export const features: HomeFeatureSeed[] = [
   {
     _id: 'feature-feijoada',
@@ -113,6 +117,24 @@ export const features: HomeFeatureSeed[] = [
       'Estamos preparando un menú especial. ¡Vuelva pronto!',
     ),
     action: 'dia-dos-namorados',
+  },
+  {
+    _id: 'event-demo',
+    kind: 'event',
+    image: 'vimo.jpg',
+    color: '#ffe066',
+    title: t('Experimente o Vimo', 'Try the Vimo', 'Pruebe el Vimo'),
+    description: t(
+      'Receitas de demonstração, sem cooktop.',
+      'Demo recipes, no cooktop needed.',
+      'Recetas de demostración, sin cocina.',
+    ),
+    detail: t(
+      'Veja como o Vimo conduz cada passo antes de cozinhar de verdade.',
+      'See how the Vimo leads every step before you cook for real.',
+      'Vea cómo el Vimo guía cada paso antes de cocinar de verdad.',
+    ),
+    action: DEMO_TAG,
   },
   {
     _id: 'feature-sopas',

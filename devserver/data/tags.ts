@@ -74,6 +74,8 @@ const ingredients: TagSeed[] = [
   plain('azeite', t('azeite de oliva', 'olive oil', 'aceite de oliva')),
   plain('bacon', t('Bacon', 'Bacon', 'Tocino')),
   plain('batata', t('Batata', 'Potato', 'Papa')),
+  // A tag the catalogue left without a title: the filter screen shows no chip for it.
+  plain('sal', t('', '', '')),
   plain('carne-bovina', t('Carne bovina', 'Beef', 'Carne de res')),
   plain('chocolate', t('Chocolate', 'Chocolate', 'Chocolate')),
   plain('cogumelo', t('Cogumelo', 'Mushroom', 'Champiñón')),

@@ -60,31 +60,25 @@ export const routes: Routes = [
   },
   {
     path: 'recipes',
-    ...placeholderScreen('recipes', [
-      'mode',
-      'type',
-      'text',
-      'isAppTip',
-      'tagSlugs',
-      'not',
-      'calories',
-      'portions',
-      'pans',
-      'time',
-      'dificult',
-    ]),
+    loadComponent: () => import('./catalogue/recipes/recipes.page').then((m) => m.RecipesPage),
   },
   {
     path: 'myRecipes',
     loadComponent: () =>
       import('./account/my-recipes/my-recipes.page').then((m) => m.MyRecipesPage),
   },
-  { path: 'event/:eventID', ...placeholderScreen('event') },
+  {
+    path: 'event/:eventID',
+    loadComponent: () => import('./catalogue/event/event.page').then((m) => m.EventPage),
+  },
   {
     path: 'recipe/:recipeID',
     loadComponent: () => import('./catalogue/recipe/recipe.page').then((m) => m.RecipePage),
   },
-  { path: 'search', ...placeholderScreen('search', ['text']) },
+  {
+    path: 'search',
+    loadComponent: () => import('./catalogue/search/search.page').then((m) => m.SearchPage),
+  },
   {
     path: 'myProfile',
     loadComponent: () =>

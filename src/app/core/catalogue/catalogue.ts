@@ -4,7 +4,8 @@ export interface Tag {
   title: string;
   color?: string;
   url?: string;
-  active?: boolean;
+  /** The server sends 1 for a tag to offer (0 otherwise). */
+  active?: number | boolean;
   /** Chosen to include (filter screen). */
   isChecked?: boolean;
   /** Chosen to exclude (filter screen). */
@@ -22,7 +23,8 @@ export interface TagGroup {
 /** An item of the home feed. */
 export interface HomeFeature {
   _id: string;
-  kind: 'search' | 'recipe' | 'url' | 'event';
+  /** "search", "recipe", "url" or "event"; the server may send any other text. */
+  kind: 'search' | 'recipe' | 'url' | 'event' | (string & {});
   image: string;
   color: string;
   title: string;
