@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectHome, openDeepLink, recipeLink, startApp } from './fixtures/app';
+import { expectHome, openDeepLink, recipeLink, screen, skipTours, startApp } from './fixtures/app';
 import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('deep links', () => {
@@ -26,7 +26,9 @@ test.describe('deep links', () => {
     '/help',
   ]) {
     test(`a link to ${link} opens home`, async ({ page }) => {
-      await startApp(page, '/search');
+      await skipTours(page);
+      await page.goto('/help');
+      await expect(screen(page).locator('.help__title')).toBeVisible();
       await openDeepLink(page, recipeLink(link));
       await expectHome(page);
     });

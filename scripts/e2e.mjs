@@ -43,7 +43,7 @@ async function runShard(index) {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_PORT: port,
-      E2E_SHARD: String(index),
+      ...(shards > 1 ? { E2E_SHARD: String(index) } : {}),
       PLAYWRIGHT_JSON_OUTPUT_NAME: `${report}.shard-${index}`,
     },
   });

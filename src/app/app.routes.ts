@@ -1,24 +1,4 @@
-import { Route, Routes } from '@angular/router';
-
-import type { PlaceholderData } from './core/placeholder/placeholder.page';
-
-/**
- * A screen that is not built yet: the placeholder with the title `placeholder.title.<name>`
- * and the matrix parameters the screen will read. Replace it with the screen's own
- * `loadComponent` when the screen lands.
- */
-function placeholderScreen(
-  name: string,
-  args: readonly string[] = [],
-  menu = false,
-): Pick<Route, 'loadComponent' | 'data'> {
-  const data: PlaceholderData = { titleKey: `placeholder.title.${name}`, args, menu };
-  return {
-    loadComponent: () =>
-      import('./core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data,
-  };
-}
+import { Routes } from '@angular/router';
 
 /**
  * The route table, matched in this order (the first match wins). Arguments beyond the path

@@ -16,7 +16,7 @@ import { ScreenBack } from './screen-back';
       <button
         type="button"
         class="area-back"
-        [attr.aria-label]="'placeholder.back' | translate"
+        [attr.aria-label]="'common.back' | translate"
         (click)="back.goBack(fallback())"
       >
         <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>

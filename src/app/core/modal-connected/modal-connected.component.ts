@@ -25,7 +25,7 @@ export const MD_CONNECTED_PICTURE = 'assets/img/md-connected-bg.jpg';
         type="button"
         class="back"
         (click)="goHome()"
-        [attr.aria-label]="'placeholder.back' | translate"
+        [attr.aria-label]="'common.back' | translate"
       >
         <ion-icon name="chevron-back"></ion-icon>
       </button>

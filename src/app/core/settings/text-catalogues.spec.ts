@@ -1,6 +1,4 @@
-import { routes } from '../../app.routes';
 import { CATALOGUES } from '../../../testing/translate';
-import { PlaceholderData, PlaceholderPage } from '../placeholder/placeholder.page';
 import { LANGUAGES } from './settings';
 
 interface Tree {
@@ -56,17 +54,5 @@ describe('text catalogues', () => {
       ([key, text]) => text.trim() === '' && !blankOnPurpose.has(`${lang}:${key}`),
     );
     expect(empty).toEqual([]);
-  });
-
-  it('has a title for every placeholder screen of the route table', async () => {
-    const untitled: string[] = [];
-    for (const route of routes) {
-      if (!route.loadComponent) continue;
-      const loaded = await route.loadComponent();
-      if (loaded !== PlaceholderPage) continue;
-      const key = (route.data as PlaceholderData | undefined)?.titleKey;
-      if (!key || !english.has(key)) untitled.push(route.path ?? '');
-    }
-    expect(untitled).toEqual([]);
   });
 });
