@@ -4,14 +4,19 @@ import { provideAndroidPermissions } from './android-permissions';
 import { provideAppEvents } from './app-events';
 import { provideBluetoothLe } from './bluetooth-le.provider';
 import { provideBrowser } from './browser';
+import { provideCamera } from './camera';
 import { provideDeviceInfo } from './device-info';
+import { provideFilesystem } from './filesystem';
 import { provideKeepAwake } from './keep-awake';
 import { provideKeyValueStore } from './key-value-store';
+import { provideLocalNotifications } from './local-notifications';
 import { provideNativeSettings } from './native-settings';
 import { provideNetwork } from './network';
 import { providePhoneLanguage } from './phone-language';
 import { provideScreenOrientation } from './screen-orientation';
 import { provideSecureStore } from './secure-store';
+import { provideShare } from './share';
+import { provideSpeech } from './speech';
 import { provideStatusBar } from './status-bar';
 import { provideWebView } from './web-view';
 
@@ -22,14 +27,19 @@ export function providePlatformPorts(): EnvironmentProviders {
     provideAppEvents(),
     provideBluetoothLe(),
     provideBrowser(),
+    provideCamera(),
     provideDeviceInfo(),
+    provideFilesystem(),
     provideKeepAwake(),
     provideKeyValueStore(),
+    provideLocalNotifications(),
     provideNativeSettings(),
     provideNetwork(),
     providePhoneLanguage(),
     provideScreenOrientation(),
     provideSecureStore(),
+    provideShare(),
+    provideSpeech(),
     provideStatusBar(),
     provideWebView(),
   ]);

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { provideAdapter } from './adapter';
+import { CapacitorShare } from './share.capacitor';
+import { WebShare } from './share.web';
 
 export interface ShareContent {
   title?: string;
@@ -17,3 +21,10 @@ export interface SharePort {
 }
 
 export const SHARE = new InjectionToken<SharePort>('SharePort');
+
+export function provideShare(): Provider {
+  return provideAdapter(SHARE, {
+    native: () => new CapacitorShare(),
+    web: () => new WebShare(),
+  });
+}
