@@ -99,9 +99,10 @@ describe('DemoRun', () => {
 
   it('an advance that sends the next step starts its simulation, which runs on', () => {
     const steps: DemoStep[] = [{ type: 't', time: 2 }, { type: 'w' }];
-    let demo: DemoRun;
-    const { h, of } = host(() => demo.start(steps.shift()!));
-    demo = new DemoRun(h);
+    const screen: { demo?: DemoRun } = {};
+    const { h, of } = host(() => screen.demo!.start(steps.shift()!));
+    const demo = new DemoRun(h);
+    screen.demo = demo;
     demo.start({ type: 't', time: 1 });
     vi.advanceTimersByTime(30_000);
     expect(of('next')).toEqual(['1s next', '3s next']);
