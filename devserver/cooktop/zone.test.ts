@@ -103,6 +103,14 @@ describe('cooking zone and status', () => {
     expect(await status()).toMatchObject({ w: 0.5, pc: 100, end: 1 });
   });
 
+  it('reads below zero while the scale holds less than at its zero', async () => {
+    const { phone, step, status } = await phoneFor();
+    phone.cooktop.zone.setLoad(0.3);
+    await step({ S: 'w', tw: 500 });
+    phone.cooktop.zone.setLoad(0.2);
+    expect(await status()).toMatchObject({ w: -0.1, pc: -20, end: 0 });
+  });
+
   it('waits for "+" before it heats from idle, and asks again after heating stopped', async () => {
     const { phone, step, status, wait } = await phoneFor({ heatConfirm: true });
     await step({ T: 100, af: 0 });

@@ -191,7 +191,8 @@ export class CookingZone {
     this.advance();
     const s = this.step;
     const netKg = this.loadKg - this.zeroKg;
-    const pc = s && s.S === 'w' && s.tw > 0 ? Math.max(0, Math.round((netKg * 100000) / s.tw)) : 0;
+    // Below the scale's zero (a bowl lifted after the tare) the per cent goes below 0 too.
+    const pc = s && s.S === 'w' && s.tw > 0 ? Math.round((netKg * 100000) / s.tw) || 0 : 0;
     return {
       id: s ? s.id : 0,
       T: round(this.temperature, 1),

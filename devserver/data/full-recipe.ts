@@ -29,166 +29,169 @@ const perServings = (make: (servings: number) => L): L[] => portions.map(make);
 const searMatrix = (factor: number) =>
   [60, 90, 120, 90, 120, 150, 120, 150, 180].map((s) => Math.round(s * factor));
 
-const steps: StepSeed[] = [
-  {
-    type: 'I',
-    title: t('Separe os ingredientes', 'Gather the ingredients', 'Separe los ingredientes'),
-    description: t(
-      'Tire a carne da geladeira 30 minutos antes e seque bem com papel-toalha.',
-      'Take the steak out of the fridge 30 minutes ahead and pat it dry.',
-      'Saque la carne de la nevera 30 minutos antes y séquela bien.',
-    ),
-    hintTitle: t('Dica', 'Tip', 'Consejo'),
-    hintText: t(
-      'Carne seca doura melhor.',
-      'A dry steak browns better.',
-      'La carne seca se dora mejor.',
-    ),
-    disableModal: 0,
-  },
-  {
-    type: 'w',
-    title: t(
-      'Pese a manteiga na tigela',
-      'Weigh the butter in the bowl',
-      'Pese la mantequilla en el bol',
-    ),
-    description: t(
-      'Coloque a tigela no cooktop e adicione a manteiga até completar o peso.',
-      'Put the bowl on the cooktop and add butter until the weight is reached.',
-      'Coloque el bol sobre la placa y añada mantequilla hasta completar el peso.',
-    ),
-    targetWeigth: [20, 40, 80],
-    bowlStep: true,
-    autoForward: 1,
-    beep: 1,
-  },
-  {
-    type: 'w',
-    title: t('Pese a carne', 'Weigh the steak', 'Pese la carne'),
-    description: t('Pese a carne.', 'Weigh the steak.', 'Pese la carne.'),
-    descriptionPerPortion: perServings((n) =>
-      t(
-        `Pese ${n === 1 ? '1 bife' : `${n} bifes`} de cerca de 250 g cada.`,
-        `Weigh ${n === 1 ? '1 steak' : `${n} steaks`} of about 250 g each.`,
-        `Pese ${n === 1 ? '1 bife' : `${n} bifes`} de unos 250 g cada uno.`,
+/** Every step has its own short video (the heating step a shared one). */
+const steps: StepSeed[] = (
+  [
+    {
+      type: 'I',
+      title: t('Separe os ingredientes', 'Gather the ingredients', 'Separe los ingredientes'),
+      description: t(
+        'Tire a carne da geladeira 30 minutos antes e seque bem com papel-toalha.',
+        'Take the steak out of the fridge 30 minutes ahead and pat it dry.',
+        'Saque la carne de la nevera 30 minutos antes y séquela bien.',
       ),
-    ),
-    targetWeigth: [250, 500, 1000],
-    autoForward: 1,
-    beep: 1,
-  },
-  {
-    type: 'm',
-    title: t(
-      'Prepare a manteiga de ervas',
-      'Make the herb butter',
-      'Prepare la mantequilla de hierbas',
-    ),
-    description: t(
-      'Misture a manteiga com as ervas picadas e o alho amassado.',
-      'Mix the butter with the chopped herbs and crushed garlic.',
-      'Mezcle la mantequilla con las hierbas picadas y el ajo machacado.',
-    ),
-    manualForward: 1,
-  },
-  {
-    type: 'd',
-    title: t('Escolha o ponto', 'Choose the doneness', 'Elija el punto'),
-    description: t(
-      'Mal passado, ao ponto ou bem passado?',
-      'Rare, medium or well done?',
-      '¿Poco hecho, a punto o bien hecho?',
-    ),
-  },
-  {
-    type: 's',
-    title: t('Escolha a espessura', 'Choose the thickness', 'Elija el grosor'),
-    description: t(
-      'Meça a espessura do bife.',
-      'Measure how thick the steak is.',
-      'Mida el grosor del bife.',
-    ),
-  },
-  {
-    type: 'p',
-    title: t('Aqueça a frigideira', 'Heat the pan', 'Caliente la sartén'),
-    description: t(
-      'Coloque a frigideira vazia no cooktop. O aquecimento começa agora.',
-      'Put the empty pan on the cooktop. Heating starts now.',
-      'Coloque la sartén vacía sobre la placa. El calentamiento empieza ahora.',
-    ),
-    media: 'aquecer.mp4',
-    temperature: 220,
-    temperaturePerPortion: [200, 210, 220],
-    maxPower: 80,
-    maxPowerPerPortion: [60, 70, 80],
-    autoForward: 1,
-    beep: 1,
-    boost: 1,
-  },
-  {
-    type: 'st',
-    title: t('Sele a carne', 'Sear the steak', 'Selle la carne'),
-    description: t(
-      'Coloque a carne e não mexa até o tempo acabar.',
-      'Lay the steak in the pan and leave it until the time is up.',
-      'Ponga la carne y no la mueva hasta que termine el tiempo.',
-    ),
-    temperature: 220,
-    timeMatrix: searMatrix(1),
-    timeMatrixPerPortion: [searMatrix(1), searMatrix(1.1), searMatrix(1.25)],
-    autoForward: 1,
-    beep: 1,
-  },
-  {
-    type: 'R',
-    title: t('Vire a carne', 'Turn the steak', 'Dé vuelta la carne'),
-    description: t(
-      'Vire a carne e sele o outro lado pelo mesmo tempo.',
-      'Turn the steak and sear the other side for the same time.',
-      'Dé vuelta la carne y selle el otro lado el mismo tiempo.',
-    ),
-    // Back to "Sear the steak" (the 8th step).
-    repeatStepIndex: 8,
-  },
-  {
-    type: 'T',
-    title: t('Reduza a temperatura', 'Lower the temperature', 'Baje la temperatura'),
-    description: t(
-      'A frigideira vai baixar para 160 °C antes da manteiga.',
-      'The pan comes down to 160 °C before the butter goes in.',
-      'La sartén baja a 160 °C antes de la mantequilla.',
-    ),
-    temperature: 160,
-    tempPct: 90,
-    autoForward: 1,
-  },
-  {
-    type: 't',
-    title: t('Regue com a manteiga', 'Baste with the butter', 'Bañe con la mantequilla'),
-    description: t(
-      'Junte a manteiga de ervas e regue a carne com uma colher.',
-      'Add the herb butter and spoon it over the steak.',
-      'Añada la mantequilla de hierbas y bañe la carne con una cuchara.',
-    ),
-    temperature: 160,
-    time: 60,
-    timePerPortion: [45, 60, 90],
-    autoForward: 1,
-    beep: 1,
-  },
-  {
-    type: 'I',
-    title: t('Descanse e sirva', 'Rest and serve', 'Repose y sirva'),
-    description: t(
-      'Deixe a carne descansar 5 minutos antes de fatiar.',
-      'Let the steak rest 5 minutes before slicing.',
-      'Deje reposar la carne 5 minutos antes de cortarla.',
-    ),
-    disableModal: 1,
-  },
-];
+      hintTitle: t('Dica', 'Tip', 'Consejo'),
+      hintText: t(
+        'Carne seca doura melhor.',
+        'A dry steak browns better.',
+        'La carne seca se dora mejor.',
+      ),
+      disableModal: 0,
+    },
+    {
+      type: 'w',
+      title: t(
+        'Pese a manteiga na tigela',
+        'Weigh the butter in the bowl',
+        'Pese la mantequilla en el bol',
+      ),
+      description: t(
+        'Coloque a tigela no cooktop e adicione a manteiga até completar o peso.',
+        'Put the bowl on the cooktop and add butter until the weight is reached.',
+        'Coloque el bol sobre la placa y añada mantequilla hasta completar el peso.',
+      ),
+      targetWeigth: [20, 40, 80],
+      bowlStep: true,
+      autoForward: 1,
+      beep: 1,
+    },
+    {
+      type: 'w',
+      title: t('Pese a carne', 'Weigh the steak', 'Pese la carne'),
+      description: t('Pese a carne.', 'Weigh the steak.', 'Pese la carne.'),
+      descriptionPerPortion: perServings((n) =>
+        t(
+          `Pese ${n === 1 ? '1 bife' : `${n} bifes`} de cerca de 250 g cada.`,
+          `Weigh ${n === 1 ? '1 steak' : `${n} steaks`} of about 250 g each.`,
+          `Pese ${n === 1 ? '1 bife' : `${n} bifes`} de unos 250 g cada uno.`,
+        ),
+      ),
+      targetWeigth: [250, 500, 1000],
+      autoForward: 1,
+      beep: 1,
+    },
+    {
+      type: 'm',
+      title: t(
+        'Prepare a manteiga de ervas',
+        'Make the herb butter',
+        'Prepare la mantequilla de hierbas',
+      ),
+      description: t(
+        'Misture a manteiga com as ervas picadas e o alho amassado.',
+        'Mix the butter with the chopped herbs and crushed garlic.',
+        'Mezcle la mantequilla con las hierbas picadas y el ajo machacado.',
+      ),
+      manualForward: 1,
+    },
+    {
+      type: 'd',
+      title: t('Escolha o ponto', 'Choose the doneness', 'Elija el punto'),
+      description: t(
+        'Mal passado, ao ponto ou bem passado?',
+        'Rare, medium or well done?',
+        '¿Poco hecho, a punto o bien hecho?',
+      ),
+    },
+    {
+      type: 's',
+      title: t('Escolha a espessura', 'Choose the thickness', 'Elija el grosor'),
+      description: t(
+        'Meça a espessura do bife.',
+        'Measure how thick the steak is.',
+        'Mida el grosor del bife.',
+      ),
+    },
+    {
+      type: 'p',
+      title: t('Aqueça a frigideira', 'Heat the pan', 'Caliente la sartén'),
+      description: t(
+        'Coloque a frigideira vazia no cooktop. O aquecimento começa agora.',
+        'Put the empty pan on the cooktop. Heating starts now.',
+        'Coloque la sartén vacía sobre la placa. El calentamiento empieza ahora.',
+      ),
+      media: 'aquecer.mp4',
+      temperature: 220,
+      temperaturePerPortion: [200, 210, 220],
+      maxPower: 80,
+      maxPowerPerPortion: [60, 70, 80],
+      autoForward: 1,
+      beep: 1,
+      boost: 1,
+    },
+    {
+      type: 'st',
+      title: t('Sele a carne', 'Sear the steak', 'Selle la carne'),
+      description: t(
+        'Coloque a carne e não mexa até o tempo acabar.',
+        'Lay the steak in the pan and leave it until the time is up.',
+        'Ponga la carne y no la mueva hasta que termine el tiempo.',
+      ),
+      temperature: 220,
+      timeMatrix: searMatrix(1),
+      timeMatrixPerPortion: [searMatrix(1), searMatrix(1.1), searMatrix(1.25)],
+      autoForward: 1,
+      beep: 1,
+    },
+    {
+      type: 'R',
+      title: t('Vire a carne', 'Turn the steak', 'Dé vuelta la carne'),
+      description: t(
+        'Vire a carne e sele o outro lado pelo mesmo tempo.',
+        'Turn the steak and sear the other side for the same time.',
+        'Dé vuelta la carne y selle el otro lado el mismo tiempo.',
+      ),
+      // Back to "Sear the steak" (the 8th step).
+      repeatStepIndex: 8,
+    },
+    {
+      type: 'T',
+      title: t('Reduza a temperatura', 'Lower the temperature', 'Baje la temperatura'),
+      description: t(
+        'A frigideira vai baixar para 160 °C antes da manteiga.',
+        'The pan comes down to 160 °C before the butter goes in.',
+        'La sartén baja a 160 °C antes de la mantequilla.',
+      ),
+      temperature: 160,
+      tempPct: 90,
+      autoForward: 1,
+    },
+    {
+      type: 't',
+      title: t('Regue com a manteiga', 'Baste with the butter', 'Bañe con la mantequilla'),
+      description: t(
+        'Junte a manteiga de ervas e regue a carne com uma colher.',
+        'Add the herb butter and spoon it over the steak.',
+        'Añada la mantequilla de hierbas y bañe la carne con una cuchara.',
+      ),
+      temperature: 160,
+      time: 60,
+      timePerPortion: [45, 60, 90],
+      autoForward: 1,
+      beep: 1,
+    },
+    {
+      type: 'I',
+      title: t('Descanse e sirva', 'Rest and serve', 'Repose y sirva'),
+      description: t(
+        'Deixe a carne descansar 5 minutos antes de fatiar.',
+        'Let the steak rest 5 minutes before slicing.',
+        'Deje reposar la carne 5 minutos antes de cortarla.',
+      ),
+      disableModal: 1,
+    },
+  ] satisfies StepSeed[]
+).map((step, i) => ({ media: `bife-etapa-${i + 1}.mp4`, ...step }));
 
 const base: RecipeSeed = {
   _id: R.steak,

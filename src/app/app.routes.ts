@@ -27,7 +27,11 @@ function placeholderScreen(
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholderScreen('home', [], true) },
+  {
+    path: 'home',
+    ...placeholderScreen('home', [], true),
+    data: { titleKey: 'placeholder.title.home', args: [], menu: true, readsRecipeState: true },
+  },
   {
     path: 'login',
     loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
@@ -45,7 +49,8 @@ export const routes: Routes = [
   { path: 'mode-connected', ...placeholderScreen('modeConnected') },
   {
     path: 'mode-recipe/:recipeID',
-    ...placeholderScreen('modeRecipe', ['recipePortion', 'recipePortionIndex', 'mode']),
+    loadComponent: () =>
+      import('./cooking/mode-recipe/mode-recipe.page').then((m) => m.ModeRecipePage),
   },
   {
     path: 'recipes',

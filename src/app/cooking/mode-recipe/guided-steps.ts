@@ -1,0 +1,516 @@
+import { Injectable, inject } from '@angular/core';
+
+import { LogService } from '../../core/log/log.service';
+import { RecipeStateService } from '../../core/recipe-state/recipe-state.service';
+import { screenWait } from '../../core/shared/screen-wait';
+import { TimeoutService } from '../../core/shared/timeout.service';
+import { StepType } from '../../core/step-type';
+import { RecipeStatus } from '../../link/cooktop-answers';
+import { isAnswerError } from '../../link/cooktop-message';
+import { CooktopService } from '../../link/cooktop.service';
+import { ListenerHandle } from '../../platform/listener-handle';
+import { NotificationsService } from '../notifications/notifications.service';
+import { armsStuckNotice, footerMode, footerQuestion, QuestionReason } from './footer';
+import { GuidedDialogs } from './guided-dialogs';
+import { ModeRecipeState } from './mode-recipe.state';
+import { RecipeStep } from './recipe-step';
+import { cooktopCopy, TARE_RECORD, WEIGHING_RECORD } from './step-copy';
+import { NO_CAROUSEL, StepCarousel } from './step-carousel';
+import { progressWidth } from './step-views';
+import { bowlRule, liveValue, resumedStep, statusAction } from './status-rules';
+
+export const GUIDED_TIMING = {
+  /** A hot information step left this long shows the stuck notice. */
+  stuckMs: 90_000,
+  /** From a slide transition's end to its rule, and between passes until the recipe loads. */
+  initStepMs: 200,
+  /** The carousel's second move when the cooktop moved on past the viewed slide. */
+  carouselDelayMs: 1_000,
+  /** The longest wait for a recipe log request. */
+  logLimitMs: 30_000,
+  /** From "Go cooking" to the weighing record. */
+  weighingDelayMs: 1,
+  /** The app-not-running notice is pushed this far ahead by each status answer, in s. */
+  appTerminatedAheadS: 20,
+} as const;
+
+/** What a footer tap, the cooktop or the carousel started. */
+export type StepTrigger = 'tap' | 'auto' | 'carousel';
+
+/**
+ * The guided run's steps: which step is current and which is viewed, sending a step to the
+ * cooktop, following the cooktop's status and moving on when a step is done, the footer and
+ * its questions, and the notices of the steps.
+ *
+ * The cooktop must never lose, repeat or miss a step. A step that becomes current is marked
+ * as being sent before anything is awaited, and while a send is pending the status answers
+ * that still report another step start no second send; once it settles (answered, timed out
+ * or given up with the link), the next answer brings the cooktop back to the current step.
+ */
+@Injectable()
+export class GuidedSteps {
+  private readonly state = inject(ModeRecipeState);
+  private readonly dialogs = inject(GuidedDialogs);
+  private readonly cooktop = inject(CooktopService);
+  private readonly logService = inject(LogService);
+  private readonly timeout = inject(TimeoutService);
+  private readonly recipeStateService = inject(RecipeStateService);
+  private readonly notifications = inject(NotificationsService);
+
+  /** The carousel, once the screen has made it. */
+  carousel: StepCarousel = NO_CAROUSEL;
+  /** Asks the videos to show the current step. */
+  updateVideos: () => void = () => undefined;
+  /** The last step's footer (the finish dialog). */
+  openFinishModal: () => void = () => undefined;
+  /** The exit question's "close". */
+  exit: () => void = () => undefined;
+  /** Speaks a step text (silences any speech first). */
+  speak: (text: string | undefined) => void = () => undefined;
+  /** The demo run's simulation of a sent step. */
+  simulate: (step: RecipeStep) => void = () => undefined;
+
+  private recipeStatusObservable: ListenerHandle | null = null;
+  private pendingSends = 0;
+  private stuckTimer: ReturnType<typeof setTimeout> | null = null;
+  private initTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get statusFollowed(): boolean {
+    return this.recipeStatusObservable !== null;
+  }
+
+  // --- Sending ----------------------------------------------------------------------------
+
+  /**
+   * Sends one step; completes once the cooktop answered it. The recipe log's update runs
+   * beside it (never before it), so a slow or failing API holds back no step. A send whose
+   * step is no longer current is dropped. `release` ends the mark of a send claimed earlier.
+   */
+  async sendStep(step: RecipeStep, resend = false, release = this.claimSend()): Promise<void> {
+    const s = this.state;
+    try {
+      if (s.appIsBackground) void this.notifications.notifyUserStepChanged();
+      const { copy, missingMatrixEntry } = cooktopCopy(
+        step,
+        { checked: s.checked(), sizeLength: s.sizeLength(), sizeIndex: s.sizeIndex() },
+        resend,
+      );
+      if (missingMatrixEntry) {
+        console.warn(`Step ${step.id} has no time for this doneness and size; it keeps its own`);
+      }
+      s.stepType.set(step.type);
+      if (copy.temperature) s.stepTemperature.set(copy.temperature);
+      if ((copy.time ?? 0) > 0) s.stepTime.set(copy.time!);
+      s.stepsChanged();
+      if (copy.type === StepType.Repeat) {
+        void this.openRepeatModal(
+          copy.title ?? '',
+          copy.description ?? '',
+          (copy.repeatStepIndex ?? 0) - 1,
+        );
+      }
+      this.updateLog();
+      if (s.isTestMode()) {
+        this.simulate(copy);
+        return;
+      }
+      if (s.left() || step.id !== s.stepCurrentIndex()) {
+        console.log(`Step ${step.id} is no longer current: not sent`);
+        return;
+      }
+      const reply = await this.cooktop.setRecipeStep(copy);
+      if (isAnswerError(reply)) console.warn(`Step ${step.id} got no answer`, reply.error);
+    } finally {
+      release();
+    }
+  }
+
+  /** The weighing record: the cooktop's scale reports the weight, nothing heats. */
+  async sendWeightStep(): Promise<void> {
+    if (this.state.isTestMode()) return;
+    await this.cooktop.setRecipeStep(WEIGHING_RECORD);
+  }
+
+  /** The tare record: the cooktop sets its scale to zero. */
+  async zeroWeightStep(): Promise<void> {
+    if (this.state.isTestMode()) return;
+    const reply = await this.cooktop.setRecipeStep(TARE_RECORD);
+    if (isAnswerError(reply)) throw new Error(`The scale was not reset: ${reply.error}`);
+  }
+
+  /** Marks a send as pending until the returned release (idempotent) is called. */
+  claimSend(): () => void {
+    this.pendingSends += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.pendingSends -= 1;
+    };
+  }
+
+  /** PUT of the run's log for the step being sent; logged when it fails or takes too long. */
+  private updateLog(): void {
+    const s = this.state;
+    if (!s.logId && !s.isTestMode()) return;
+    const request = this.logService.updateLog(
+      s.logId,
+      s.stepActual() + 1,
+      Date.now() - s.initialTime,
+    );
+    this.timeout
+      .timeoutPromise(request, screenWait(GUIDED_TIMING.logLimitMs))
+      .catch((err: unknown) => {
+        console.warn('HTTP Error', err);
+      });
+  }
+
+  // --- Following the status ---------------------------------------------------------------
+
+  /** Follows the status answers of the cooktop's back-to-back polling. */
+  startStatusPolling(): void {
+    if (this.state.isTestMode() || this.recipeStatusObservable) return;
+    this.recipeStatusObservable = this.cooktop.statusRecipeStep((status) => {
+      void this.handleStatus(status).catch((err: unknown) =>
+        console.error('Status handling failed', err),
+      );
+    });
+  }
+
+  /** Ends the status subscription (the polling ends with the disconnect). */
+  stopStatus(): void {
+    this.recipeStatusObservable?.close();
+    this.recipeStatusObservable = null;
+  }
+
+  /** One status answer, by the rules in order; the index of rule 2 holds for the answer. */
+  async handleStatus(status: RecipeStatus): Promise<void> {
+    const s = this.state;
+    if (s.left()) return;
+    const total = s.stepIndexTotal();
+    if (s.recipeState.running) {
+      s.recipeState.running = false;
+      s.stepCurrentIndex.set(resumedStep(s.stepCurrentIndex(), status.id, total));
+      await this.refreshStep();
+    }
+    const index = s.stepCurrentIndex();
+    const step = s.step(index);
+    const inForce = s.showWeightPage() ? WEIGHING_RECORD : step;
+    if (!step || !inForce) return;
+
+    let end = status.end;
+    if (inForce.bowlStep) {
+      const bowl = bowlRule({ weight: s.weight, weightCount: s.weightCount }, status.w);
+      s.weight = bowl.weight;
+      s.weightCount = bowl.weightCount;
+      if (bowl.ended) end = 1;
+    }
+    s.stepStatus.set(liveValue(inForce.type, status, s.stepStatus()));
+
+    switch (statusAction({ id: status.id, end }, index, total)) {
+      case 'advance':
+        await this.changeStep('auto');
+        break;
+      case 'remaining':
+        if (status.t > 0) step.remainingTime = status.t;
+        break;
+      case 'resync':
+        if (this.pendingSends === 0) await this.sendStep(step, true);
+        break;
+      case 'none':
+        break;
+    }
+    await this.recipeStateService.setStep(status.id, status.t);
+    void this.notifications.updateNotifyUserAppTerminated(GUIDED_TIMING.appTerminatedAheadS);
+    if (status.rc && !s.tempWarningModal) {
+      s.tempWarningModal = true;
+      await this.dialogs.panelNotice();
+    } else if (!status.rc && s.tempWarningModal) {
+      s.tempWarningModal = false;
+      this.dialogs.closePanelNotice();
+    }
+  }
+
+  // --- Moving between steps ---------------------------------------------------------------
+
+  /** A footer tap, the cooktop's end of a step ("auto") or a carousel move. */
+  async changeStep(trigger: StepTrigger): Promise<void> {
+    const s = this.state;
+    if (s.left()) return;
+    s.showHint.set(false);
+    const auto = trigger === 'auto';
+    const t = auto ? s.stepCurrentIndex() : this.carousel.activeIndex();
+    s.stepActual.set(t);
+    s.lastSpeak = s.stepCurrentIndex();
+    this.move();
+    if (auto) this.updateButtons(t);
+    if (trigger === 'carousel') return this.afterChange(t);
+
+    const viewed = s.step(t);
+    if (viewed?.temperature) s.stepTemperature.set(viewed.temperature);
+    if ((viewed?.time ?? 0) > 0) s.stepTime.set(viewed!.time!);
+    const reason = footerQuestion({
+      current: s.currentStep(),
+      stepStatus: s.stepStatus(),
+      mode: s.footerMode(),
+      auto,
+      pro: s.isPro(),
+    });
+    if (reason) {
+      void this.openModal(reason);
+      return this.afterChange(t);
+    }
+
+    const active = this.carousel.activeIndex();
+    const current = s.stepCurrentIndex();
+    if (t + 1 === s.stepIndexTotal()) {
+      this.openFinishModal();
+      if (t === current) return this.afterChange(t);
+    } else if (auto && active !== current) {
+      void this.dialogs.newStepNotice();
+    }
+    const target = t === current ? t + 1 : t;
+    const release = this.claimSend();
+    try {
+      const step = s.step(target);
+      if (!step) return;
+      s.stepCurrentIndex.set(target);
+      if (active === current + 1) {
+        await this.carousel.slideTo(current);
+        this.later(GUIDED_TIMING.carouselDelayMs, () => void this.carousel.slideTo(target));
+      } else {
+        await this.carousel.slideTo(target);
+      }
+      this.updateVideos();
+      await this.sendStep(step, false, release);
+    } finally {
+      release();
+    }
+    this.afterChange(target);
+  }
+
+  /** "Yes" of a question and the repeat dialog's "No" (`send`); loading and resume (without). */
+  async stepUpdate(send: boolean): Promise<void> {
+    const s = this.state;
+    if (s.left()) return;
+    s.showHint.set(false);
+    let t = send ? this.carousel.activeIndex() : s.stepCurrentIndex();
+    const current = s.stepCurrentIndex();
+    if (send) {
+      if (t + 1 === s.stepIndexTotal()) {
+        this.openFinishModal();
+        if (t === current) return;
+      }
+      if (t === current) t += 1;
+    }
+    const step = s.step(t);
+    if (!step) return;
+    const release = send ? this.claimSend() : () => undefined;
+    try {
+      void this.carousel.slideTo(t);
+      s.stepCurrentIndex.set(t);
+      step.id = t;
+      s.stepType.set(step.type);
+      if (step.temperature) s.stepTemperature.set(step.temperature);
+      if ((step.time ?? 0) > 0) s.stepTime.set(step.time!);
+      this.updateVideos();
+      if (send) await this.sendStep(step, false, release);
+    } finally {
+      release();
+    }
+    this.updateButtons(t);
+    if (s.tempWarningModal) {
+      s.tempWarningModal = false;
+      this.dialogs.closePanelNotice();
+    }
+  }
+
+  nextStep(): Promise<void> {
+    return this.stepUpdate(true);
+  }
+
+  refreshStep(): Promise<void> {
+    return this.stepUpdate(false);
+  }
+
+  /** The footer mode for slide n. */
+  updateButtons(n: number): void {
+    const s = this.state;
+    s.footerMode.set(
+      footerMode(n, s.stepCurrentIndex(), s.stepIndexTotal(), s.currentStep()?.autoForward),
+    );
+  }
+
+  /** The viewed step on screen: hint closed, carousel moved (the move reports itself). */
+  async slideTo(n: number): Promise<void> {
+    this.state.showHint.set(false);
+    this.state.stepActual.set(n);
+    await this.carousel.slideTo(n);
+  }
+
+  /** The footer button. */
+  btnAction(): void {
+    const s = this.state;
+    if (!s.showWeightPage()) {
+      void this.changeStep('tap');
+      return;
+    }
+    const before = s.stepToJump - 2;
+    void this.slideTo(before);
+    s.stepCurrentIndex.set(before);
+    s.stepActual.set(before);
+    void this.changeStep('tap');
+    s.showWeightPage.set(false);
+    this.speak(s.step(s.stepActual())?.description);
+  }
+
+  /** The weight page's close: back to the slide beneath it; nothing is sent. */
+  closeWeigthModal(): void {
+    void this.changeStep('carousel');
+    this.state.showWeightPage.set(false);
+    this.speak(this.state.step(0)?.description);
+  }
+
+  /** "Reset" of the scale. */
+  zeroWeigh(): void {
+    void this.openModal('zero');
+  }
+
+  /** The close button and the back button. */
+  closeRecipe(): void {
+    void this.openModal('close');
+  }
+
+  /** The step confirmation dialog, and what its answer does. */
+  async openModal(reason: QuestionReason): Promise<void> {
+    const answer = await this.dialogs.question(reason);
+    const s = this.state;
+    if (answer === null || s.left()) return;
+    switch (answer) {
+      case 'zero':
+        await this.resetScale();
+        break;
+      case 'yes':
+        await this.nextStep();
+        break;
+      case 'close':
+        if (reason === 'close') this.exit();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /**
+   * The scale at zero: on the weight page the tare record, then the weighing record; on a
+   * weight step that is still current and viewed, the step again from a zero scale.
+   */
+  private async resetScale(): Promise<void> {
+    const s = this.state;
+    if (s.showWeightPage()) {
+      try {
+        await this.zeroWeightStep();
+        await this.sendWeightStep();
+      } catch (err) {
+        console.warn(err);
+      }
+      return;
+    }
+    const index = this.carousel.activeIndex();
+    const step = s.step(index);
+    if (!step || index !== s.stepCurrentIndex() || index !== s.stepActual()) return;
+    step.id = index;
+    s.stepType.set(step.type);
+    await this.sendStep(step);
+  }
+
+  /** The repeat dialog: "Repeat" goes back to the named step, anything else moves on. */
+  async openRepeatModal(title: string, description: string, index: number): Promise<void> {
+    const answer = await this.dialogs.repeat(title, description);
+    const s = this.state;
+    if (answer === null || s.left()) return;
+    if (answer !== 'again') {
+      await this.nextStep();
+      return;
+    }
+    const step = s.step(index);
+    if (!step) return;
+    const release = this.claimSend();
+    try {
+      s.stepCurrentIndex.set(index);
+      await this.carousel.slideTo(index);
+      await this.sendStep(step, false, release);
+    } finally {
+      release();
+    }
+  }
+
+  // --- Timers -----------------------------------------------------------------------------
+
+  /** The end of a slide transition: 200 ms later, and every 200 ms until the recipe loads. */
+  initStep(): void {
+    this.clearInitTimer();
+    const pass = () => {
+      this.initTimer = setTimeout(() => {
+        this.initTimer = null;
+        const s = this.state;
+        if (s.left()) return;
+        const first = s.step(0);
+        if (first) s.stepType.set(first.type);
+        this.informativeTime();
+        if (!first) pass();
+      }, GUIDED_TIMING.initStepMs);
+    };
+    pass();
+  }
+
+  /** Arms the stuck notice for the viewed step (a hot information step moved on by hand). */
+  informativeTime(): void {
+    this.clearStuckTimer();
+    const s = this.state;
+    if (s.left() || !armsStuckNotice(s.viewedStep())) return;
+    this.stuckTimer = setTimeout(() => {
+      this.stuckTimer = null;
+      if (s.appIsBackground) void this.notifications.notifyUserStepStucked();
+      void this.dialogs.stuckNotice();
+    }, screenWait(GUIDED_TIMING.stuckMs));
+  }
+
+  /** The screen is left: no timer of the steps runs on. */
+  stop(): void {
+    this.clearStuckTimer();
+    this.clearInitTimer();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private afterChange(t: number): void {
+    this.updateButtons(t);
+    this.informativeTime();
+    this.updateVideos();
+  }
+
+  private move(): void {
+    const s = this.state;
+    s.progress.set(progressWidth(s.stepActual(), s.stepIndexTotal()));
+  }
+
+  private clearStuckTimer(): void {
+    if (this.stuckTimer !== null) clearTimeout(this.stuckTimer);
+    this.stuckTimer = null;
+  }
+
+  private clearInitTimer(): void {
+    if (this.initTimer !== null) clearTimeout(this.initTimer);
+    this.initTimer = null;
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.state.left()) work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
