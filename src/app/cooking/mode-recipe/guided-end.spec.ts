@@ -39,6 +39,13 @@ async function started(t: ModeRecipeTest, step = 0) {
   await t.until(() => t.css().some((c) => c['id'] === step));
 }
 
+/** The link drops and the cooktop refuses `count` reconnects (0: all) until the dialog shows. */
+async function lostLink(t: ModeRecipeTest, count: number) {
+  t.cooktop.faults.arm(parseFault('refuse-connects', { count }));
+  t.cooktop.dropLink();
+  await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+}
+
 const finishDialog = (t: ModeRecipeTest) =>
   t.modals.open.find((m) => m.component === ModalFinishRecipeComponent);
 
@@ -70,9 +77,7 @@ describe('the end of a guided run', () => {
       const t = setupModeRecipe();
       await started(t);
       const connect = vi.spyOn(t.ble, 'connect');
-      t.cooktop.faults.arm(parseFault('refuse-connects', { count: 0 }));
-      t.cooktop.dropLink();
-      await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+      await lostLink(t, 0);
       const dialog = t.modals.withHeader('Connection lost')!;
       expect(dialog.labels).toEqual(['Reconnect', 'Exit recipe']);
       expect(dialog.message).toBe('Stay close to the cooktop and make sure it is turned on.');
@@ -91,9 +96,7 @@ describe('the end of a guided run', () => {
     it('events while the dialog is open neither count nor record', async () => {
       const t = setupModeRecipe();
       await started(t);
-      t.cooktop.faults.arm(parseFault('refuse-connects', { count: 0 }));
-      t.cooktop.dropLink();
-      await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+      await lostLink(t, 0);
       await t.advance(60_000);
       expect(t.state.disconnectionCounter).toBe(2);
       expect(t.modals.headers().filter((h) => h === 'Connection lost')).toHaveLength(1);
@@ -103,9 +106,7 @@ describe('the end of a guided run', () => {
       const t = setupModeRecipe();
       await started(t);
       t.state.appIsBackground = true;
-      t.cooktop.faults.arm(parseFault('refuse-connects', { count: 0 }));
-      t.cooktop.dropLink();
-      await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+      await lostLink(t, 0);
       expect(t.state.disconnectionCounter).toBe(1);
       const notice = [...t.tray.pending.values()].find((n) => n.id >= 100);
       expect(notice?.title).toBe('App disconnected!');
@@ -118,9 +119,7 @@ describe('the end of a guided run', () => {
     it('"Exit recipe" with the link down: home at once, app control ended after one reconnection', async () => {
       const t = setupModeRecipe();
       await started(t);
-      t.cooktop.faults.arm(parseFault('refuse-connects', { count: 1 }));
-      t.cooktop.dropLink();
-      await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+      await lostLink(t, 1);
       const connect = vi.spyOn(t.ble, 'connect');
       await t.modals.withHeader('Connection lost')!.tap('Exit recipe');
       await t.advance(0);
@@ -137,9 +136,7 @@ describe('the end of a guided run', () => {
     it('"Exit recipe" when the cooktop stays away: gives up without a word', async () => {
       const t = setupModeRecipe();
       await started(t);
-      t.cooktop.faults.arm(parseFault('refuse-connects', { count: 0 }));
-      t.cooktop.dropLink();
-      await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+      await lostLink(t, 0);
       await t.modals.withHeader('Connection lost')!.tap('Exit recipe');
       await t.advance(60_000);
       expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/home']);
