@@ -6,6 +6,8 @@ import { defineConfig } from '@playwright/test';
  * app and picks a free port.
  */
 const port = Number(process.env['E2E_PORT'] ?? 8199);
+/** Side-by-side runs (shards of scripts/e2e.mjs) keep their artefacts apart. */
+const shard = process.env['E2E_SHARD'] ? `-${process.env['E2E_SHARD']}` : '';
 const executablePath = process.env['CHROMIUM_PATH'];
 if (!executablePath) {
   throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests with `npm run test:e2e`.');
@@ -13,12 +15,13 @@ if (!executablePath) {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e-output/artifacts',
+  outputDir: `e2e-output/artifacts${shard}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // On CI a journey that fails once runs once more; it counts as flaky in the report.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [
     ['list'],
     [

@@ -59,9 +59,19 @@ test('a new account: terms, confirmation, a sign-in before and after the mailed 
 
   const terms = topDialog(page).locator('app-modal-term');
   await expect(terms.locator('.term__text h2')).toHaveText('BELVAROSSI VIMO Privacy Policy');
+  // The button shows "Success!" only until the sign-in page opens (200 ms in the e2e build), so
+  // the page itself watches for it from before the tap.
+  const success = page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-button[data-action="register"]')].some((b) =>
+        b.textContent?.includes('Success!'),
+      ),
+    undefined,
+    { polling: 'raf' },
+  );
   await terms.locator('.term__accept').click();
   await expect(topDialog(page).locator('app-modal-confirm')).toContainText('Check your email');
-  await expect(register.registerButton()).toHaveText('Success!');
+  await success;
   await expect(page).toHaveURL(/\/login;mode=register$/);
   await topDialog(page).locator('app-modal-confirm ion-button').click();
   await expect(page.locator('app-modal-confirm')).toHaveCount(0);

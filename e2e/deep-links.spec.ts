@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { openDeepLink, recipeLink, screenArgs, screenTitle, startApp } from './fixtures/app';
+import { openDeepLink, recipeLink, screenTitle, startApp } from './fixtures/app';
+import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('deep links', () => {
   for (const link of [
@@ -13,8 +14,7 @@ test.describe('deep links', () => {
       await startApp(page);
       await openDeepLink(page, recipeLink(link));
       await expect(page).toHaveURL(/\/recipe\/5f1c$/);
-      await expect(screenTitle(page)).toHaveText('Recipe');
-      await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/]);
+      await expectRecipeScreen(page, '5f1c');
     });
   }
 
@@ -26,7 +26,7 @@ test.describe('deep links', () => {
     '/help',
   ]) {
     test(`a link to ${link} opens home`, async ({ page }) => {
-      await startApp(page, '/myProfile');
+      await startApp(page, '/search');
       await openDeepLink(page, recipeLink(link));
       await expect(page).toHaveURL(/\/home$/);
       await expect(screenTitle(page)).toHaveText('Vimo');

@@ -16,6 +16,11 @@ const KNOWN_PHONE = 'c0ffee12';
 /** The firmware the stand-in offers in the update journeys: ten 900-byte blocks. */
 const NEW_FIRMWARE = { version: '2.4.0', size: 9_000 };
 
+/** The remote control's title, shown once the screen has taken over the link. */
+const remoteTitle = (page: Page) => screen(page).locator('.remote__title');
+/** What the remote control sends on the link it takes over: app control on, then the status. */
+const REMOTE_TAKEOVER = ['wis', 'crsg', 'css', 'crsg'];
+
 const pairingPrompt = (page: Page) => page.locator('app-modal-pairing-bt');
 const firmwareDialog = (page: Page) => page.locator('app-modal-firmware-bt');
 const dialog = (page: Page, title: string) =>
@@ -136,7 +141,11 @@ test.describe('device search', () => {
 
     await button(firmwareDialog(page), "Let's begin cooking!").click();
     await expect(page).toHaveURL(/\/mode-connected$/);
-    await expect(screenTitle(page)).toHaveText('Remote control');
+    await expect(remoteTitle(page)).toHaveText('Remote Control');
+    // The update closed the link: the remote control connects again by itself.
+    await expect
+      .poll(async () => byConnection(await api.log())[2]?.length ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(5);
 
     const phone = await stored(page, 'deviceid');
     expect(phone).toMatch(/^[0-9a-f]{1,8}$/);
@@ -144,13 +153,14 @@ test.describe('device search', () => {
     expect(new Set(log.map((e) => e.a?.['i']).filter((i) => i !== undefined))).toEqual(
       new Set([phone]),
     );
-    const [pairing, transfer, ...rest] = byConnection(log);
+    const [pairing, transfer, remote, ...rest] = byConnection(log);
     expect(pairing[0]).toBe('auth fw=0');
     expect(pairing.at(-1)).toBe('auth fw=1');
     const polls = pairing.slice(1, -1);
     expect(polls.length).toBeGreaterThan(0);
     expect(new Set(polls)).toEqual(new Set(['auth']));
     expect(transfer).toEqual(['auth fw=0', 'OTAs', 'OTAf']);
+    expect(remote.slice(0, 5)).toEqual(['auth fw=0', ...REMOTE_TAKEOVER]);
     expect(rest).toEqual([]);
     expect(log.find((e) => e.m === 'OTAs')?.a).toEqual({ len: NEW_FIRMWARE.size, blk: 900 });
 
@@ -181,12 +191,15 @@ test.describe('device search', () => {
     await knownPhone(page, ['cooktop1'], api);
     await page.goto(REMOTE_CONTROL);
     await expect(page).toHaveURL(/\/mode-connected$/, { timeout: 15_000 });
-    await expect(screenTitle(page)).toHaveText('Remote control');
+    await expect(remoteTitle(page)).toHaveText('Remote Control');
+    await expect.poll(async () => (await api.log()).length).toBeGreaterThan(5);
 
     expect(await dialogsSeen(page)).toEqual([]);
     expect(await api.connected()).toBe(true);
     const log = await api.log();
-    expect(byConnection(log)).toEqual([['auth fw=0', 'auth fw=0']]);
+    const [only, ...others] = byConnection(log);
+    expect(only.slice(0, 6)).toEqual(['auth fw=0', 'auth fw=0', ...REMOTE_TAKEOVER]);
+    expect(others).toEqual([]);
     const opened = (await navigations(page)).find((n) => n.path === '/mode-connected')!;
     expect(opened.at - log[1].at).toBeGreaterThanOrEqual(950);
   });
@@ -252,8 +265,12 @@ test.describe('device search', () => {
       () => (window as unknown as { selecting: string[] }).selecting,
     );
     expect(selecting).toEqual(['Select, rows enabled', 'spinner, rows disabled']);
+    await expect.poll(async () => (await api.log(second)).length).toBeGreaterThan(6);
     expect(await api.log('cooktop1')).toEqual([]);
-    expect(byConnection(await api.log(second))).toEqual([['sis'], ['auth fw=0', 'auth fw=0']]);
+    const [beep, link, ...others] = byConnection(await api.log(second));
+    expect(beep).toEqual(['sis']);
+    expect(link.slice(0, 6)).toEqual(['auth fw=0', 'auth fw=0', ...REMOTE_TAKEOVER]);
+    expect(others).toEqual([]);
     expect(await api.connected(second)).toBe(true);
     expect(await api.connected('cooktop1')).toBe(false);
   });

@@ -5,12 +5,12 @@ import {
   pressHardwareBack,
   recipeLink,
   screen,
-  screenArgs,
   screenTitle,
   seedStore,
   startApp,
   stored,
 } from './fixtures/app';
+import { expectRecipeScreen, RECIPES } from './fixtures/recipe';
 
 test.describe('routes', () => {
   test('the empty path opens home', async ({ page }) => {
@@ -20,9 +20,9 @@ test.describe('routes', () => {
   });
 
   test('a screen gets its path and matrix arguments', async ({ page }) => {
-    await startApp(page, '/recipe/5f1c;portionIndex=2');
-    await expect(screenTitle(page)).toHaveText('Recipe');
-    await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/, /portionIndex\s*2/]);
+    await page.goto(`/recipe/${RECIPES.steak};portionIndex=2`);
+    await expectRecipeScreen(page, RECIPES.steak);
+    await expect(screen(page).locator('.stepper__count')).toHaveText('04');
   });
 
   test('a page loaded at an address that matches no route opens home', async ({ page }) => {
@@ -32,14 +32,14 @@ test.describe('routes', () => {
   });
 
   test('going to an address that matches no route keeps the screen', async ({ page }) => {
-    await startApp(page, '/recipe/5f1c');
+    await page.goto('/recipe/5f1c');
+    await expectRecipeScreen(page, '5f1c');
     await page.evaluate(() => {
       history.pushState(null, '', '/device-finder');
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     await expect(page).toHaveURL(/\/recipe\/5f1c$/);
-    await expect(screenTitle(page)).toHaveText('Recipe');
-    await expect(screenArgs(page)).toHaveText([/recipeID\s*5f1c/]);
+    await expect(screen(page).locator('[data-view="skeleton"]')).toBeVisible();
   });
 
   test('the back button of a screen returns home', async ({ page }) => {
@@ -54,7 +54,7 @@ test.describe('hardware back button', () => {
   test('returns to the screen before', async ({ page }) => {
     await startApp(page);
     await openDeepLink(page, recipeLink('/recipe/5f1c'));
-    await expect(screenTitle(page)).toHaveText('Recipe');
+    await expectRecipeScreen(page, '5f1c');
     await pressHardwareBack(page, () => expect(page).toHaveURL(/\/home$/, { timeout: 1_000 }));
     await expect(screenTitle(page)).toHaveText('Vimo');
   });
@@ -63,7 +63,8 @@ test.describe('hardware back button', () => {
 test('a restart comes back on home with memory cleared and stored keys kept', async ({ page }) => {
   const record = '{"lang":"es","unit":"iu","sound":1,"speech":0,"pro":0}';
   await seedStore(page, { settings: record, 'recipe-state': '{"running":false}' });
-  await startApp(page, '/recipe/5f1c');
+  await page.goto('/recipe/5f1c');
+  await expectRecipeScreen(page, '5f1c', 'Iniciar Preparación');
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
 
   await page.waitForFunction(() => typeof window.vimoTest?.restart === 'function');

@@ -9,6 +9,7 @@ import {
   startApp,
   stored,
 } from './fixtures/app';
+import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('first start', () => {
   test.describe('on a phone set to French', () => {
@@ -21,7 +22,7 @@ test.describe('first start', () => {
       await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
 
       await openDeepLink(page, recipeLink('/recipe/5f1c'));
-      await expect(screenTitle(page)).toHaveText('Recipe');
+      await expectRecipeScreen(page, '5f1c');
     });
   });
 
@@ -35,7 +36,7 @@ test.describe('first start', () => {
         .toBe('{"lang":"pt","unit":"iu","sound":1,"speech":1,"pro":0}');
 
       await openDeepLink(page, recipeLink('/recipe/5f1c'));
-      await expect(screenTitle(page)).toHaveText('Receita');
+      await expectRecipeScreen(page, '5f1c', 'Iniciar Preparo');
     });
   });
 });
@@ -45,8 +46,7 @@ test.describe('a later start', () => {
     const record = '{"lang":"es","unit":"au","sound":0,"speech":1,"pro":1}';
     await seedStore(page, { settings: record });
     await page.goto('/recipe/5f1c');
-    await expect(screenTitle(page)).toHaveText('Receta');
-    await expect(page.locator('ion-back-button')).toContainText('Atrás');
+    await expectRecipeScreen(page, '5f1c', 'Iniciar Preparación');
     expect(await stored(page, 'settings')).toBe(record);
   });
 

@@ -5,6 +5,7 @@ import { R } from './ids';
 import { sampleSeed as seed } from './index';
 import { MEDIA_DIR } from './media-dir';
 import { mediaFiles } from './media-files';
+import { ODD_IDS } from './recipes-odd';
 import { APP_TIP_TAG, CATEGORY_GROUP_ID, DEMO_TAG } from './tags';
 import { LANGS, type L } from './types';
 
@@ -46,7 +47,10 @@ describe('the sample data', () => {
   it('speaks three languages everywhere', () => {
     for (const r of seed.recipes) {
       expect(filled(r.title), r._id).toBe(true);
-      expect(filled(r.description), r._id).toBe(true);
+      // A tip that is only a video has no text at all.
+      if (r.description.en !== '' || !ODD_IDS.has(r._id)) {
+        expect(filled(r.description), r._id).toBe(true);
+      }
       r.lines.flat().forEach((line) => expect(filled(line), r._id).toBe(true));
       r.steps.forEach((s) => expect(filled(s.title) && filled(s.description), r._id).toBe(true));
     }
@@ -57,7 +61,11 @@ describe('the sample data', () => {
   it('keeps the shape the recipe page relies on', () => {
     for (const r of recipes) {
       expect(r.lines, r._id).toHaveLength(r.portions.length);
-      r.lines.forEach((lines) => expect(lines, r._id).toHaveLength(r.ingredients.length));
+      for (const lines of r.lines) {
+        if (ODD_IDS.has(r._id))
+          expect(lines.length, r._id).toBeLessThanOrEqual(r.ingredients.length);
+        else expect(lines, r._id).toHaveLength(r.ingredients.length);
+      }
       expect(new Set(r.portions).size, r._id).toBe(r.portions.length);
       expect([0, 3], r._id).toContain(r.points.length);
     }
@@ -80,8 +88,8 @@ describe('the sample data', () => {
     expect(recipes.filter((r) => r.steps.length === 1)).toHaveLength(1);
     expect(recipes.filter((r) => r.tags.includes(DEMO_TAG))).toHaveLength(3);
     const tips = seed.recipes.filter((r) => r.type === 'tip');
-    expect(tips).toHaveLength(6);
-    expect(tips.filter((r) => r.tags.includes(APP_TIP_TAG))).toHaveLength(3);
+    expect(tips).toHaveLength(8);
+    expect(tips.filter((r) => r.tags.includes(APP_TIP_TAG))).toHaveLength(4);
     expect(seed.faq.map((g) => g.recipeIds.length)).toEqual([3, 2]);
     for (const id of [R.tutorialPt, R.tutorialEn, R.tutorialEs])
       expect(byId.get(id)?.type).toBe('recipe');

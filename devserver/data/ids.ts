@@ -29,6 +29,11 @@ export const R = {
   tutorialPt: '6026adf2e8ab14003620839d',
   tutorialEn: '639765C2609E4D00183B2537',
   tutorialEs: '639766E5609E4D00183B253D',
+  // Documents the recipe page's odd cases are seen with.
+  twinLines: '64b0a1c2d3e4f5a6b7c80020',
+  unevenLists: '64b0a1c2d3e4f5a6b7c80021',
+  tipAppVideo: '64b0a1c2d3e4f5a6b7c80110',
+  tipPlainVideo: '64b0a1c2d3e4f5a6b7c80111',
   tipPairing: '64b0a1c2d3e4f5a6b7c80101',
   tipPro: '64b0a1c2d3e4f5a6b7c80102',
   tipFavourites: '64b0a1c2d3e4f5a6b7c80103',

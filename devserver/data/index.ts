@@ -3,6 +3,7 @@ import { fullRecipe, fullRecipeVariants } from './full-recipe';
 import { features, home } from './home';
 import { mainRecipes } from './recipes-mains';
 import { moreRecipes } from './recipes-more';
+import { oddDocuments } from './recipes-odd';
 import { demoRecipes, singleStepRecipe, tutorialRecipes } from './recipes-special';
 import { tagGroups, tags } from './tags';
 import { terms } from './terms';
@@ -21,6 +22,7 @@ export const sampleSeed: Seed = {
     ...tutorialRecipes,
     ...tips,
     ...faqs,
+    ...oddDocuments,
   ],
   tags,
   tagGroups,

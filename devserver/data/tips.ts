@@ -3,7 +3,8 @@ import { R } from './ids';
 import { APP_TIP_TAG } from './tags';
 import type { FaqGroupSeed, L, RecipeSeed, RecipeType } from './types';
 
-function article(
+/** A tip or a frequent question: a text, a picture and perhaps a video. */
+export function article(
   type: RecipeType,
   _id: string,
   picture: string,

@@ -40,13 +40,20 @@ export const routes: Routes = [
     path: 'register',
     loadComponent: () => import('./account/register/register.page').then((m) => m.RegisterPage),
   },
-  { path: 'recovery', ...placeholderScreen('recovery') },
+  {
+    path: 'recovery',
+    loadComponent: () => import('./account/recovery/recovery.page').then((m) => m.RecoveryPage),
+  },
   {
     path: 'device-find-bt',
     loadComponent: () =>
       import('./link/device-find/device-find.page').then((m) => m.DeviceFindPage),
   },
-  { path: 'mode-connected', ...placeholderScreen('modeConnected') },
+  {
+    path: 'mode-connected',
+    loadComponent: () =>
+      import('./cooking/remote/mode-connected.page').then((m) => m.ModeConnectedPage),
+  },
   {
     path: 'mode-recipe/:recipeID',
     loadComponent: () =>
@@ -68,14 +75,36 @@ export const routes: Routes = [
       'dificult',
     ]),
   },
-  { path: 'myRecipes', ...placeholderScreen('myRecipes', ['mode', 'notification']) },
+  {
+    path: 'myRecipes',
+    loadComponent: () =>
+      import('./account/my-recipes/my-recipes.page').then((m) => m.MyRecipesPage),
+  },
   { path: 'event/:eventID', ...placeholderScreen('event') },
-  { path: 'recipe/:recipeID', ...placeholderScreen('recipe', ['portionIndex', 'mode']) },
+  {
+    path: 'recipe/:recipeID',
+    loadComponent: () => import('./catalogue/recipe/recipe.page').then((m) => m.RecipePage),
+  },
   { path: 'search', ...placeholderScreen('search', ['text']) },
-  { path: 'myProfile', ...placeholderScreen('myProfile') },
-  { path: 'deleteProfile', ...placeholderScreen('deleteProfile') },
+  {
+    path: 'myProfile',
+    loadComponent: () =>
+      import('./account/my-profile/my-profile.page').then((m) => m.MyProfilePage),
+  },
+  {
+    path: 'deleteProfile',
+    loadComponent: () =>
+      import('./account/delete-profile/delete-profile.page').then((m) => m.DeleteProfilePage),
+  },
   { path: 'help', ...placeholderScreen('help') },
   { path: 'help-pages', ...placeholderScreen('helpPages', ['mode', 'id']) },
-  { path: 'updateUser', ...placeholderScreen('updateUser', ['mode']) },
-  { path: 'settings', ...placeholderScreen('settings') },
+  {
+    path: 'updateUser',
+    loadComponent: () =>
+      import('./account/update-user/update-user.page').then((m) => m.UpdateUserPage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('./account/settings/settings.page').then((m) => m.SettingsPage),
+  },
 ];

@@ -33,6 +33,8 @@ export interface AppEnvironment {
     /** Product page by interface language. */
     productPage: Record<'pt' | 'en' | 'es', string>;
     webShop: string;
+    /** The product page as a shared shopping list names it: one address, without its scheme. */
+    shareProductPage: string;
     /** Base of shared recipe links: base + "/recipe/" + id. */
     webApp: string;
     manuals: string;

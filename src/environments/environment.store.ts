@@ -19,6 +19,7 @@ export const storeEnvironment: AppEnvironment = {
       es: 'https://www.belvarossi.com/es/vimo',
     },
     webShop: 'https://shop.belvarossi.com',
+    shareProductPage: 'www.belvarossi.com/vimo',
     webApp: 'https://vimo.belvarossi.com',
     manuals: 'https://www.belvarossi.com/vimo/manuals',
     helpCentre: 'https://help.belvarossi.com/vimo',

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
@@ -9,8 +9,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { RouteArgs } from '../app/core/navigation/route-args';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications';
 import { WEB_VIEW } from '../app/platform/web-view';
 import { settle, setupApiTestBed, TEST_API } from './api-test-bed';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeModals } from './fake-modals';
 import { provideTestTranslations } from './translate';
 
@@ -29,6 +31,8 @@ export interface AccountSetup {
   params?: Record<string, string>;
   token?: string;
   settings?: string | null;
+  /** More providers, or ones that replace the set-up's own. */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** What the screens opened, in order, with the fake clock's time. */
@@ -86,6 +90,8 @@ export function setupAccount(options: AccountSetup = {}) {
         },
       },
       { provide: ActivatedRoute, useValue: { snapshot: { params: options.params ?? {} } } },
+      { provide: LOCAL_NOTIFICATIONS, useValue: new FakeLocalNotifications() },
+      ...(options.providers ?? []),
     ],
   });
   TestBed.inject(TranslateService).use('en');

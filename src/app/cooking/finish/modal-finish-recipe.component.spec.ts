@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingNetworkService } from '../../core/dialog/loading-network.service';
+import { LoadingNetwork } from '../../core/dialog/loading-network';
 import { LoginService } from '../../core/user/login.service';
 import { emptyUser, ExecutedRecipe, User } from '../../core/user/user';
 import { NETWORK } from '../../platform/network';
@@ -50,7 +50,7 @@ async function open(options: Options = {}) {
       { provide: IonModalToken, useValue: modal },
       { provide: NotificationsService, useValue: notifications },
       { provide: PhotoService, useValue: photo },
-      { provide: LoadingNetworkService, useValue: loading },
+      { provide: LoadingNetwork, useValue: loading },
       { provide: NETWORK, useValue: new FakeNetwork() },
     ],
   });

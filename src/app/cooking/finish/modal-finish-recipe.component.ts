@@ -7,10 +7,10 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, closeOutline } from 'ionicons/icons';
 
 import { RecipeService } from '../../core/catalogue/recipe.service';
-import { LoadingNetworkService } from '../../core/dialog/loading-network.service';
+import { LoadingNetwork } from '../../core/dialog/loading-network';
 import { screenWait } from '../../core/shared/screen-wait';
 import { DEFAULT_TIMEOUT_MS, TimeoutService } from '../../core/shared/timeout.service';
-import { ExecutedRecipeService } from '../../core/user/executed-recipe.service';
+import { ExecutedService } from '../../core/user/executed.service';
 import { markNotRated } from '../../core/user/executed-recipes';
 import { LoginService } from '../../core/user/login.service';
 import { User } from '../../core/user/user';
@@ -69,9 +69,9 @@ export class ModalFinishRecipeComponent implements OnInit {
   private readonly loginService = inject(LoginService);
   private readonly recipeService = inject(RecipeService);
   private readonly userService = inject(UserService);
-  private readonly executed = inject(ExecutedRecipeService);
+  private readonly executed = inject(ExecutedService);
   private readonly timeout = inject(TimeoutService);
-  private readonly loading = inject(LoadingNetworkService);
+  private readonly loading = inject(LoadingNetwork);
   private readonly photo = inject(PhotoService);
   private closing = false;
 
@@ -104,11 +104,12 @@ export class ModalFinishRecipeComponent implements OnInit {
     // A guest has no record to change or send.
     if (!user.email) return;
     if (this.runRecord?.claim() ?? true) {
-      void this.executed.addExecuted(
-        recipe?._id ?? this.recipeID,
-        { portion: this.portion, time: this.time, step: this.step, totalStep: this.totalStep },
-        user,
-      );
+      void this.executed.addExecuted(user, recipe?._id ?? this.recipeID, {
+        portion: this.portion,
+        time: this.time,
+        step: this.step,
+        totalStep: this.totalStep,
+      });
     }
     markNotRated(user, this.recipeID);
     try {

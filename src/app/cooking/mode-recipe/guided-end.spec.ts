@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { parseFault } from '../../../../devserver/cooktop/faults';
 import { serializeRecipeState } from '../../core/recipe-state/recipe-state';
-import { ExecutedRecipeService } from '../../core/user/executed-recipe.service';
+import { ExecutedService } from '../../core/user/executed.service';
+import { LoginService } from '../../core/user/login.service';
+import { emptyUser } from '../../core/user/user';
 import { muteLinkLog } from '../../../testing/link-testing';
 import {
   ModeRecipeTest,
@@ -44,6 +46,14 @@ async function lostLink(t: ModeRecipeTest, count: number) {
   t.cooktop.faults.arm(parseFault('refuse-connects', { count }));
   t.cooktop.dropLink();
   await t.until(() => t.modals.headers().includes('Connection lost'), 30_000);
+}
+
+/** Ana signed in and held; her cooked-recipe records are counted, not sent. */
+function recorder(signedIn = true) {
+  if (signedIn) {
+    TestBed.inject(LoginService).setUser({ ...emptyUser(), email: 'ana.souza@example.com' });
+  }
+  return vi.spyOn(TestBed.inject(ExecutedService), 'addExecuted').mockResolvedValue(true);
 }
 
 const finishDialog = (t: ModeRecipeTest) =>
@@ -156,7 +166,7 @@ describe('the end of a guided run', () => {
       'drops at step index %d of 12, then the finish dialog: %d drops record %d time(s)',
       async (step, drops, recorded) => {
         const t = resumedAt(step);
-        const add = vi.spyOn(TestBed.inject(ExecutedRecipeService), 'addExecuted');
+        const add = recorder();
         await started(t, step);
         for (let i = 0; i < drops; i++) {
           t.cooktop.dropLink();
@@ -198,18 +208,22 @@ describe('the end of a guided run', () => {
     });
 
     it.each([
-      [8, 10, 0],
-      [9, 10, 1],
-    ])('the exit question at step %d of %d records %d time(s)', async (step, total, times) => {
-      const t = setupModeRecipe();
-      await started(t);
-      const add = vi.spyOn(TestBed.inject(ExecutedRecipeService), 'addExecuted');
-      t.state.stepCurrentIndex.set(step);
-      t.state.stepIndexTotal.set(total);
-      t.steps.exit();
-      t.steps.exit();
-      expect(add).toHaveBeenCalledTimes(times);
-    });
+      [8, 10, true, 0],
+      [9, 10, true, 1],
+      [9, 10, false, 0],
+    ])(
+      'the exit question at step %d of %d, signed in %s, records %d time(s)',
+      async (step, total, signedIn, times) => {
+        const t = setupModeRecipe();
+        await started(t);
+        const add = recorder(signedIn);
+        t.state.stepCurrentIndex.set(step);
+        t.state.stepIndexTotal.set(total);
+        t.steps.exit();
+        t.steps.exit();
+        expect(add).toHaveBeenCalledTimes(times);
+      },
+    );
   });
 
   describe('the end of app control', () => {

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ScreenDialogs } from '../../core/dialog/screen-dialogs';
-import { ExecutedRecipeService } from '../../core/user/executed-recipe.service';
+import { ExecutedService } from '../../core/user/executed.service';
+import { LoginService } from '../../core/user/login.service';
 import { isAnswerError } from '../../link/cooktop-message';
 import { CooktopService } from '../../link/cooktop.service';
 import { LINK_TIMING } from '../../link/link-timing';
@@ -32,7 +33,8 @@ export class GuidedLink {
   private readonly notifications = inject(NotificationsService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(ScreenDialogs);
-  private readonly executed = inject(ExecutedRecipeService);
+  private readonly executed = inject(ExecutedService);
+  private readonly loginService = inject(LoginService);
   private readonly speech = inject(StepSpeech);
 
   private notifyDisconnection: ListenerHandle | null = null;
@@ -146,8 +148,9 @@ export class GuidedLink {
    */
   addExecuted(): void {
     const s = this.state;
-    if (s.isTestMode() || !s.runRecord.claim()) return;
-    void this.executed.addExecuted(s.args.recipeID, {
+    // A guest (the demo run needs no sign-in) has no record to change or send.
+    if (s.isTestMode() || !this.loginService.hasUser() || !s.runRecord.claim()) return;
+    void this.executed.addExecuted(this.loginService.getUser(), s.args.recipeID, {
       portion: s.args.recipePortion,
       time: Date.now() - s.initialTime,
       step: s.stepCurrentIndex(),

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingNetworkService } from '../../core/dialog/loading-network.service';
+import { LoadingNetwork } from '../../core/dialog/loading-network';
 import { CAMERA } from '../../platform/camera';
 import { FILESYSTEM } from '../../platform/filesystem';
 import { SHARE } from '../../platform/share';
@@ -39,7 +39,7 @@ async function setUp(compose: (photo: string, mark: string) => Promise<string>) 
       { provide: FILESYSTEM, useValue: files },
       { provide: SHARE, useValue: share },
       { provide: IMAGE_COMPOSITOR, useValue: compositor },
-      { provide: LoadingNetworkService, useValue: loading },
+      { provide: LoadingNetwork, useValue: loading },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));

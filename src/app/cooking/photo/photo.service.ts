@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LoadingNetworkService } from '../../core/dialog/loading-network.service';
+import { LoadingNetwork } from '../../core/dialog/loading-network';
 import { CAMERA } from '../../platform/camera';
 import { FILESYSTEM } from '../../platform/filesystem';
 import { SHARE } from '../../platform/share';
@@ -24,7 +24,7 @@ export class PhotoService {
   private readonly compositor = inject(IMAGE_COMPOSITOR);
   private readonly files = inject(FILESYSTEM);
   private readonly share = inject(SHARE);
-  private readonly loading = inject(LoadingNetworkService);
+  private readonly loading = inject(LoadingNetwork);
   private readonly translate = inject(TranslateService);
 
   /**

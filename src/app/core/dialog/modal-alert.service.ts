@@ -6,14 +6,15 @@ import { ModalOpener, OpenedModal } from './modal-opener.service';
 
 /**
  * The dialog styles of the global stylesheet: "auto-height" (a card as tall as its content)
- * with "ops-modal" (centred), "back-modal" (at the top) or "login-modal" (the sign-in
- * invitation).
+ * with "ops-modal" (centred), "back-modal" (at the top), "login-modal" (the sign-in
+ * invitation) or "nomenclature-modal" (an ingredient's other names).
  */
 export type ModalAlertStyle =
   | 'auto-height ops-modal'
   | 'ops-modal auto-height'
   | 'auto-height back-modal'
-  | 'auto-height login-modal';
+  | 'auto-height login-modal'
+  | 'auto-height nomenclature-modal';
 
 /** The general dialog once asked to open: `closed` has the value of the button that closed it. */
 export type OpenModalAlert<V> = OpenedModal<V>;

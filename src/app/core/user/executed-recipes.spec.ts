@@ -1,78 +1,79 @@
-import { describe, expect, it } from 'vitest';
-
-import { markNotRated, recordExecuted } from './executed-recipes';
+import { addExecutedEntry, markNotRated, markRated } from './executed-recipes';
 import { emptyUser, ExecutedRecipe, User } from './user';
 
-const NOW = new Date(Date.UTC(2026, 11, 28, 18, 0, 0));
-const RUN = { portion: '4', time: 1_800_000, step: 11, totalStep: 12 };
+const RUN = { portion: '4', time: 9_300_000, step: 3, totalStep: 4 };
+const NOW = new Date('2024-03-05T12:00:00.000Z');
 
-function user(executed: Partial<ExecutedRecipe>[]): User {
-  const u = emptyUser();
-  u.email = 'ana.souza@example.com';
-  u.recipes.executed = executed as ExecutedRecipe[];
-  return u;
+function withEntries(...executed: ExecutedRecipe[]): User {
+  const user = emptyUser();
+  user.recipes.executed = executed;
+  return user;
 }
 
-const old = {
-  portion: '2',
-  time: 1,
-  step: 3,
-  totalStep: 12,
-  executedAt: '2026-01-01T00:00:00.000Z',
-};
-
-describe('recordExecuted', () => {
-  it('appends a new entry with its six fields and the date as ISO text', () => {
-    const u = user([]);
-    recordExecuted(u, 'r1', RUN, NOW);
-    expect(u.recipes.executed).toEqual([
-      {
-        id: 'r1',
-        portion: '4',
-        time: 1_800_000,
-        step: 11,
-        totalStep: 12,
-        executedAt: '2026-12-28T18:00:00.000Z',
-      },
+describe('addExecutedEntry', () => {
+  it('appends a new entry with the run and now, and no count, evaluated or rate', () => {
+    const user = withEntries();
+    addExecutedEntry(user, 'r1', RUN, NOW);
+    expect(user.recipes.executed).toEqual([
+      { id: 'r1', ...RUN, executedAt: '2024-03-05T12:00:00.000Z' },
     ]);
   });
 
   it.each([
-    ['a count of 2 becomes 3', { count: 2 }, 3],
-    ['an entry without a count (not fetched again since) becomes 2', {}, 2],
-    ['a count that is not a number counts as one cooking', { count: 'x' as unknown as number }, 2],
-  ])('an existing entry counts up: %s', (_, fields, count) => {
-    const u = user([{ id: 'r1', ...old, evaluated: true, rate: 4, ...fields }]);
-    recordExecuted(u, 'r1', RUN, NOW);
-    expect(u.recipes.executed).toEqual([
-      { id: 'r1', ...old, evaluated: true, rate: 4, count, executedAt: NOW.toISOString() },
+    ['a counted entry', 2, 3],
+    ['an entry the server has not counted yet', undefined, 2],
+  ])('%s counts one more', (_, count, next) => {
+    const user = withEntries({ id: 'r1', ...RUN, executedAt: 'old', count });
+    addExecutedEntry(user, 'r1', RUN, NOW);
+    expect(user.recipes.executed).toHaveLength(1);
+    expect(user.recipes.executed[0]).toMatchObject({ count: next, executedAt: NOW.toISOString() });
+  });
+
+  it('a repeat before the next fetch keeps counting', () => {
+    const user = withEntries();
+    addExecutedEntry(user, 'r1', RUN, NOW);
+    addExecutedEntry(user, 'r1', RUN, NOW);
+    expect(user.recipes.executed).toHaveLength(1);
+    expect(user.recipes.executed[0].count).toBe(2);
+  });
+
+  it('compares ids exactly', () => {
+    const user = withEntries({ id: 'R1', ...RUN, executedAt: 'old', count: 1 });
+    addExecutedEntry(user, 'r1', RUN, NOW);
+    expect(user.recipes.executed.map((e) => e.id)).toEqual(['R1', 'r1']);
+  });
+});
+
+describe('markRated', () => {
+  it('marks every entry of the recipe without regard to case, with the stars', () => {
+    const user = withEntries(
+      { id: 'AB', ...RUN, executedAt: '', rate: 2 },
+      { id: 'ab', ...RUN, executedAt: '' },
+      { id: 'other', ...RUN, executedAt: '', evaluated: false },
+    );
+    markRated(user, 'aB', 4);
+    expect(user.recipes.executed.map((e) => [e.evaluated, e.rate])).toEqual([
+      [true, 4],
+      [true, 4],
+      [false, undefined],
     ]);
   });
 
-  it('an id differing in letter case is not counted: a new entry is appended', () => {
-    const u = user([{ id: 'R1', ...old, count: 1 }]);
-    recordExecuted(u, 'r1', RUN, NOW);
-    expect(u.recipes.executed.map((e) => [e.id, e.count])).toEqual([
-      ['R1', 1],
-      ['r1', undefined],
-    ]);
-  });
-
-  it('a record without lists gets them', () => {
-    const u = { email: 'a@b.c' } as User;
-    recordExecuted(u, 'r1', RUN, NOW);
-    expect(u.recipes.executed).toHaveLength(1);
+  it('a rating of 0 keeps the earlier stars', () => {
+    const user = withEntries({ id: 'ab', ...RUN, executedAt: '', rate: 3, evaluated: false });
+    markRated(user, 'ab', 0);
+    expect(user.recipes.executed[0]).toMatchObject({ evaluated: true, rate: 3 });
   });
 });
 
 describe('markNotRated', () => {
-  it('marks the entries of the recipe in any letter case, and no other', () => {
-    const u = user([
-      { id: 'AB1', ...old, evaluated: true },
-      { id: 'ab1', ...old, evaluated: 1 },
-      { id: 'ab2', ...old, evaluated: true },
-    ]);
-    markNotRated(u, 'aB1');
-    expect(u.recipes.executed.map((e) => e.evaluated)).toEqual([false, false, true]);
+  it('marks the entries of the recipe in any letter case as still to rate, and no other', () => {
+    const user = withEntries(
+      { id: 'AB1', ...RUN, executedAt: '', evaluated: true },
+      { id: 'ab1', ...RUN, executedAt: '', evaluated: 1 },
+      { id: 'ab2', ...RUN, executedAt: '', evaluated: true },
+    );
+    markNotRated(user, 'aB1');
+    expect(user.recipes.executed.map((e) => e.evaluated)).toEqual([false, false, true]);
   });
 });

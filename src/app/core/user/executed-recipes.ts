@@ -1,46 +1,60 @@
-import type { ExecutedRecipe, User } from './user';
+import { ExecutedRecipe, User } from './user';
 
-/** What a finished run records about itself. */
-export interface ExecutedRun {
-  /** The servings cooked, as the route carried them. */
+/** What a finished cooking records of its run. */
+export interface CookedRun {
   portion: string;
-  /** Milliseconds from the start of cooking. */
   time: number;
-  /** The current step (0-based) and the number of steps. */
   step: number;
   totalStep: number;
 }
 
 /**
- * Records one cooking of a recipe in the user record, in place: each entry with exactly this id
- * counts up and takes the new date; without one, a new entry is appended (the server gives it
- * its count). An entry that has no count yet stands for one cooking, so it becomes 2.
+ * Records one finished cooking of a recipe in the record's `recipes.executed`, in place: every
+ * entry with exactly this id counts one more (an entry the server has not counted yet, with no
+ * `count`, stands for one cooking, so it becomes 2) and takes `now` as its `executedAt`; a
+ * recipe without an entry gets a new one, with no `count`, `evaluated` or `rate`.
  */
-export function recordExecuted(user: User, recipeId: string, run: ExecutedRun, now: Date): void {
+export function addExecutedEntry(user: User, id: string, run: CookedRun, now: Date): void {
   user.recipes ??= { favorites: [], executed: [] };
   user.recipes.executed ??= [];
   const executedAt = now.toISOString();
-  const entries = user.recipes.executed.filter((entry) => entry.id === recipeId);
+  const entries = user.recipes.executed.filter((entry) => entry?.id === id);
+  if (entries.length === 0) {
+    const entry: ExecutedRecipe = {
+      id,
+      portion: run.portion,
+      time: run.time,
+      step: run.step,
+      totalStep: run.totalStep,
+      executedAt,
+    };
+    user.recipes.executed.push(entry);
+    return;
+  }
   for (const entry of entries) {
-    entry.count = (typeof entry.count === 'number' ? entry.count : 1) + 1;
+    entry.count =
+      (typeof entry.count === 'number' && Number.isFinite(entry.count) ? entry.count : 1) + 1;
     entry.executedAt = executedAt;
   }
-  if (entries.length) return;
-  const entry: ExecutedRecipe = {
-    id: recipeId,
-    portion: run.portion,
-    time: run.time,
-    step: run.step,
-    totalStep: run.totalStep,
-    executedAt,
-  };
-  user.recipes.executed.push(entry);
 }
 
-/** Marks every entry of the recipe, whatever the letter case of its id, as still to rate. */
-export function markNotRated(user: User, recipeId: string): void {
-  const wanted = recipeId.toUpperCase();
+/**
+ * Marks every entry of the recipe (id compared without regard to case) as rated, with the
+ * stars when there are some; a rating of 0 (a comment alone) keeps the earlier stars.
+ */
+export function markRated(user: User, id: string, rate: number): void {
+  const key = id.toLowerCase();
   for (const entry of user.recipes?.executed ?? []) {
-    if (typeof entry.id === 'string' && entry.id.toUpperCase() === wanted) entry.evaluated = false;
+    if (typeof entry?.id !== 'string' || entry.id.toLowerCase() !== key) continue;
+    entry.evaluated = true;
+    if (rate !== 0) entry.rate = rate;
+  }
+}
+
+/** Marks every entry of the recipe (id compared without regard to case) as still to rate. */
+export function markNotRated(user: User, id: string): void {
+  const key = id.toLowerCase();
+  for (const entry of user.recipes?.executed ?? []) {
+    if (typeof entry?.id === 'string' && entry.id.toLowerCase() === key) entry.evaluated = false;
   }
 }

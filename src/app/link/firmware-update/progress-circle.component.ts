@@ -82,7 +82,10 @@ interface Animation {
           [attr.transform]="'rotate(-90 ' + centre + ' ' + centre + ')'"
         />
       </svg>
-      <span class="progress-circle__value">{{ value() }}%</span>
+      @if (percent()) {
+        <span class="progress-circle__value">{{ value() }}%</span>
+      }
+      <div class="progress-circle__centre"><ng-content /></div>
     </div>
   `,
   styles: `
@@ -97,6 +100,11 @@ interface Animation {
     .progress-circle__arc--empty {
       stroke-opacity: 0;
     }
+    .progress-circle__centre {
+      position: absolute;
+      display: grid;
+      place-items: center;
+    }
     .progress-circle__value {
       position: absolute;
       color: var(--app-dialog-accent, #ef7f66);
@@ -106,8 +114,14 @@ interface Animation {
   `,
 })
 export class ProgressCircleComponent {
-  /** Per cent, 0 to 100. */
+  /** The value, 0 to `max`. */
   readonly progress = input(0);
+  /** The value of a full ring. */
+  readonly max = input(100);
+  /** The wait before the arc starts to move to a new value. */
+  readonly delayMs = input<number>(RING_ANIMATION.delayMs);
+  /** Shows the per cent in the centre; off when the centre is projected content. */
+  readonly percent = input(true);
 
   protected readonly radius = RADIUS;
   protected readonly stroke = STROKE;
@@ -117,7 +131,8 @@ export class ProgressCircleComponent {
   protected readonly circumference = CIRCUMFERENCE;
 
   protected readonly value = computed(() => {
-    const p = this.progress();
+    const max = this.max();
+    const p = max > 0 ? (this.progress() / max) * 100 : 0;
     return Number.isFinite(p) ? Math.min(100, Math.max(0, Math.round(p))) : 0;
   });
   /** The value the arc stands at now. */
@@ -147,7 +162,7 @@ export class ProgressCircleComponent {
     if (!running && this.shown() === to) return;
     this.animation = running
       ? { from: this.shown(), to, start: now, ease: easeOutQuart }
-      : { from: this.shown(), to, start: now + RING_ANIMATION.delayMs, ease: easeInOutQuart };
+      : { from: this.shown(), to, start: now + this.delayMs(), ease: easeInOutQuart };
     this.nextFrame();
   }
 
