@@ -4,13 +4,22 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { ENGLISH_DEFAULTS, seedStore } from './fixtures/app';
-import { pendingNotices, sharedContent, stubShareSheet, tapNotice } from './fixtures/cooking-end';
+import {
+  pendingNotices,
+  sharedContent,
+  spoken,
+  stubShareSheet,
+  tapNotice,
+} from './fixtures/cooking-end';
 import { saveScreenshot, watchScreens } from './fixtures/cooktops';
 import {
   buttonIn,
+  dialogTitled,
   expectCurrentStep,
   guided,
   guidedControl,
+  guidedPhone,
+  guidedStart,
   question,
   repeatDialog,
   STEAK,
@@ -40,6 +49,28 @@ async function next(page: Page) {
   await guided(page).footer.click();
   const asked = question(page);
   if (await asked.isVisible().catch(() => false)) await buttonIn(asked, 'Yes').click();
+}
+
+/** The device search opened from inside the app, as the home page's resume offer does. */
+async function openWithinApp(page: Page, path: string) {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+const wisAfter = async (api: ReturnType<typeof guidedControl>, seq: number) =>
+  (await api.log())
+    .filter((e) => e.m === 'wis' && e.seq > seq)
+    .map((e) => ({ connection: e.connection, ...e.a }));
+
+async function serverUser(page: Page) {
+  const r = await page.request.get(`/control/api/users/${encodeURIComponent(EMAIL)}`);
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as {
+    recipes?: { executed: Record<string, unknown>[] };
+    executed?: Record<string, unknown>[];
+  };
 }
 
 test.describe('the end of a guided run', () => {
@@ -179,5 +210,113 @@ test.describe('the end of a guided run', () => {
     expect(await api.journal('/api/recipelogs')).toEqual([]);
     expect((await api.journal('/api/users')).filter((e) => e.method !== 'GET')).toEqual([]);
     expect(await api.log()).toEqual([]);
+  });
+
+  test('the last step with the link dropping, then "Keep warm": one record, a 60 °C hold', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    const api = guidedControl(request);
+    await guidedPhone(page, request);
+    await api.settings({ speed: 20, heatRate: 20 });
+    await seedStore(page, {
+      'recipe-state': JSON.stringify({
+        running: true,
+        recipeId: STEAK,
+        recipeTitle: 'Rib-eye with herb butter (medium)',
+        portionIndex: '2',
+        portionValue: '4',
+        step: 10,
+        time: Date.now(),
+      }),
+    });
+    await page.goto('/');
+    // The home screen has started (and read the stored run) before the run is opened.
+    await expect(page.locator('ion-title')).toHaveText(/\S/);
+    await page.waitForTimeout(1_000);
+    await openWithinApp(page, guidedStart());
+    const g = guided(page);
+    await expectCurrentStep(page, 11, 12, 30_000);
+    await expect(dialogTitled(page, 'Confirmation Required!')).toBeVisible({ timeout: 15_000 });
+    await api.pressPlus();
+    await expectCurrentStep(page, 12, 12, 60_000);
+    await expect(g.footer).toHaveText('Finish', { timeout: 15_000 });
+
+    // Two drops on the last step: each comes back by itself; the run counts once.
+    for (let i = 0; i < 2; i++) {
+      await api.fault('cooktop1', 'drop-link');
+      await expect(g.footer).toBeDisabled({ timeout: 10_000 });
+      await expect(g.footer).toBeEnabled({ timeout: 30_000 });
+    }
+    await g.footer.click();
+    const finish = finishDialog(page);
+    await expect(finish).toBeVisible();
+    const opened = Date.now();
+    await expect(finish.locator('.finish__picture img')).toHaveJSProperty('complete', true);
+    await shot(page, 'finish-dialog-signed-in');
+    const seq = Math.max(0, ...(await api.log()).map((e) => e.seq));
+    await finish.locator('.finish__card--hot').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 3_000 });
+
+    await expect
+      .poll(() => wisAfter(api, seq), { timeout: 20_000 })
+      .toEqual([expect.objectContaining({ c: 'u', o: 1, t: 3600, T: 60 })]);
+    await expect.poll(() => api.connected(), { timeout: 10_000 }).toBe(false);
+    expect(await api.zone()).toMatchObject({ hold: expect.objectContaining({ T: 60 }) });
+
+    await expect
+      .poll(
+        async () => {
+          const user = await serverUser(page);
+          const executed = user.recipes?.executed ?? user.executed ?? [];
+          return executed.filter((e) => e['id'] === STEAK);
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual([
+        expect.objectContaining({
+          portion: '4',
+          step: 11,
+          totalStep: 12,
+          count: 1,
+          evaluated: false,
+        }),
+      ]);
+    const notices = await pendingNotices(page);
+    const reminder = notices.find((n) => n.id === 6);
+    expect(Math.abs(reminder!.time - opened - 240_000)).toBeLessThan(5_000);
+    expect(notices.some((n) => n.id === 5)).toBe(false);
+    const said = (await spoken(page)).map((s) => s.locale);
+    expect(said.length).toBeGreaterThan(0);
+    expect(new Set(said)).toEqual(new Set(['en-US']));
+  });
+
+  test('"Exit recipe" with the link down: home at once, app control ends on the next link', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const api = guidedControl(request);
+    await guidedPhone(page, request);
+    await page.goto(guidedStart());
+    const g = guided(page);
+    await expect(g.footer).toContainText('Next', { timeout: 20_000 });
+    await expectCurrentStep(page, 1);
+    // The cooktop refuses the quiet retry: the dialog.
+    await api.fault('cooktop1', 'refuse-connects', { count: 1 });
+    await api.fault('cooktop1', 'drop-link');
+    const lost = dialogTitled(page, 'Connection lost');
+    await expect(lost).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'lost-link-dialog');
+    const seq = Math.max(0, ...(await api.log()).map((e) => e.seq));
+    await buttonIn(lost, 'Exit recipe').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 3_000 });
+    await expect
+      .poll(() => wisAfter(api, seq), { timeout: 30_000 })
+      .toEqual([expect.objectContaining({ c: 'u', o: 0, t: 0, T: 0 })]);
+    await expect.poll(() => api.connected(), { timeout: 10_000 }).toBe(false);
+    await page.waitForTimeout(2_000);
+    await expect(lost).toHaveCount(0);
   });
 });
