@@ -33,7 +33,7 @@ test.describe('guided cooking', () => {
     test.setTimeout(180_000);
     const api = guidedControl(request);
     await guidedPhone(page, request);
-    await api.settings({ speed: 20 });
+    await api.settings({ speed: 30 });
     await page.goto(guidedStart());
     const g = guided(page);
     await expect(g.footer).toContainText('Next', { timeout: 20_000 });
@@ -83,8 +83,6 @@ test.describe('guided cooking', () => {
     await shot(page, 'guided-panel-notice');
     await api.pressPlus();
     await expect(dialogTitled(page, 'Confirmation Required!')).toBeHidden({ timeout: 15_000 });
-    await page.waitForTimeout(1_000);
-    await shot(page, 'guided-temperature-bar');
     await expect(g.footer).toContainText('Anticipate step');
     await tapFooter(page);
     await expectCurrentStep(page, 8);
@@ -93,11 +91,14 @@ test.describe('guided cooking', () => {
     await expect(page.locator('[data-test="time"]')).toBeVisible({ timeout: 30_000 });
     const left = async () => Number((await api.zone())['remaining']);
     await expect.poll(left, { timeout: 30_000 }).toBeLessThan(215);
-    await shot(page, 'guided-time-circle');
+    // The screen shows the countdown running (225 s is 3:45) before the tap.
+    await expect(page.locator('.clock__text')).not.toHaveText('3:45');
     await tapFooter(page);
     await expect(question(page)).toBeVisible();
     await shot(page, 'guided-warning');
     await buttonIn(question(page), 'No').click();
+    await expect(question(page)).toBeHidden();
+    await saveScreenshot(page, 'guided-time-circle');
     await expectCurrentStep(page, 9, 12, 60_000);
 
     // Repeat: the sear again, "+" again.
@@ -118,6 +119,8 @@ test.describe('guided cooking', () => {
     await expectCurrentStep(page, 10);
     await expect(dialogTitled(page, 'Confirmation Required!')).toBeVisible({ timeout: 15_000 });
     await api.pressPlus();
+    await expect(dialogTitled(page, 'Confirmation Required!')).toBeHidden({ timeout: 15_000 });
+    await shot(page, 'guided-temperature-bar');
     await expectCurrentStep(page, 11, 12, 60_000);
     await expectCurrentStep(page, 12, 12, 60_000);
     await expect(g.footer).toHaveText('Finish');

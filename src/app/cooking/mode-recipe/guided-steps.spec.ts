@@ -106,7 +106,7 @@ describe('GuidedSteps', () => {
       const t = await quiet();
       const first = t.state.step(1)!;
       t.state.stepCurrentIndex.set(2);
-      await t.run(t.steps.sendStep(first));
+      await t.run(t.steps.sender.sendStep(first));
       await t.advance(200);
       expect(cssIds(t)).toEqual([0]);
     });
@@ -138,9 +138,10 @@ describe('GuidedSteps', () => {
     ])('a PUT that %s holds back no step', async (_name, answer) => {
       const t = await quiet();
       t.logs.putAnswer = answer as () => Promise<unknown>;
-      await t.run(t.steps.stepUpdate(true));
-      await t.run(t.steps.handleStatus(status({ id: 1, end: 1 })));
-      await t.advance(40_000);
+      void t.steps.stepUpdate(true);
+      await t.advance(300);
+      void t.steps.handleStatus(status({ id: 1, end: 1 }));
+      await t.advance(300);
       expect(cssIds(t)).toEqual([0, 1, 2]);
       expect(t.logs.puts.map((p) => p.step)).toEqual([2, 3]);
     });

@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LogService } from '../../core/log/log.service';
 import { RecipeStateService } from '../../core/recipe-state/recipe-state.service';
 import { screenWait } from '../../core/shared/screen-wait';
-import { TimeoutService } from '../../core/shared/timeout.service';
-import { StepType } from '../../core/step-type';
 import { RecipeStatus } from '../../link/cooktop-answers';
-import { isAnswerError } from '../../link/cooktop-message';
 import { CooktopService } from '../../link/cooktop.service';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { DemoRun } from '../demo/demo-run';
@@ -14,8 +10,8 @@ import { NotificationsService } from '../notifications/notifications.service';
 import { armsStuckNotice, footerMode, footerQuestion, QuestionReason } from './footer';
 import { GuidedDialogs } from './guided-dialogs';
 import { ModeRecipeState } from './mode-recipe.state';
-import { RecipeStep } from './recipe-step';
-import { cooktopCopy, TARE_RECORD, WEIGHING_RECORD } from './step-copy';
+import { StepSender, LOG_LIMIT_MS } from './step-sender';
+import { WEIGHING_RECORD } from './step-copy';
 import { NO_CAROUSEL, StepCarousel } from './step-carousel';
 import { progressWidth } from './step-views';
 import { bowlRule, liveValue, resumedStep, statusAction } from './status-rules';
@@ -28,7 +24,7 @@ export const GUIDED_TIMING = {
   /** The carousel's second move when the cooktop moved on past the viewed slide. */
   carouselDelayMs: 1_000,
   /** The longest wait for a recipe log request. */
-  logLimitMs: 30_000,
+  logLimitMs: LOG_LIMIT_MS,
   /** From "Go cooking" to the weighing record. */
   weighingDelayMs: 1,
   /** The app-not-running notice is pushed this far ahead by each status answer, in s. */
@@ -53,8 +49,8 @@ export class GuidedSteps {
   private readonly state = inject(ModeRecipeState);
   private readonly dialogs = inject(GuidedDialogs);
   private readonly cooktop = inject(CooktopService);
-  private readonly logService = inject(LogService);
-  private readonly timeout = inject(TimeoutService);
+  /** Hands the steps and the weighing records to the cooktop. */
+  readonly sender = inject(StepSender);
   private readonly recipeStateService = inject(RecipeStateService);
   private readonly notifications = inject(NotificationsService);
 
@@ -81,103 +77,20 @@ export class GuidedSteps {
     },
     screenWait,
   );
-  /** The demo run's simulation of a sent step. */
-  simulate: (step: RecipeStep) => void = (step) => this.demo.start(step);
 
   private recipeStatusObservable: ListenerHandle | null = null;
-  private pendingSends = 0;
   private stuckTimer: ReturnType<typeof setTimeout> | null = null;
   private initTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor() {
+    this.sender.repeat = (title, description, index) =>
+      void this.openRepeatModal(title, description, index);
+    this.sender.simulate = (step) => this.demo.start(step);
+  }
+
   get statusFollowed(): boolean {
     return this.recipeStatusObservable !== null;
-  }
-
-  // --- Sending ----------------------------------------------------------------------------
-
-  /**
-   * Sends one step; completes once the cooktop answered it. The recipe log's update runs
-   * beside it (never before it), so a slow or failing API holds back no step. A send whose
-   * step is no longer current is dropped. `release` ends the mark of a send claimed earlier.
-   */
-  async sendStep(step: RecipeStep, resend = false, release = this.claimSend()): Promise<void> {
-    const s = this.state;
-    try {
-      if (s.appIsBackground) void this.notifications.notifyUserStepChanged();
-      const { copy, missingMatrixEntry } = cooktopCopy(
-        step,
-        { checked: s.checked(), sizeLength: s.sizeLength(), sizeIndex: s.sizeIndex() },
-        resend,
-      );
-      if (missingMatrixEntry) {
-        console.warn(`Step ${step.id} has no time for this doneness and size; it keeps its own`);
-      }
-      s.stepType.set(step.type);
-      if (copy.temperature) s.stepTemperature.set(copy.temperature);
-      if ((copy.time ?? 0) > 0) s.stepTime.set(copy.time!);
-      s.stepsChanged();
-      if (copy.type === StepType.Repeat) {
-        void this.openRepeatModal(
-          copy.title ?? '',
-          copy.description ?? '',
-          (copy.repeatStepIndex ?? 0) - 1,
-        );
-      }
-      this.updateLog();
-      if (s.isTestMode()) {
-        this.simulate(copy);
-        return;
-      }
-      if (s.left() || step.id !== s.stepCurrentIndex()) {
-        console.log(`Step ${step.id} is no longer current: not sent`);
-        return;
-      }
-      const reply = await this.cooktop.setRecipeStep(copy);
-      if (isAnswerError(reply)) console.warn(`Step ${step.id} got no answer`, reply.error);
-    } finally {
-      release();
-    }
-  }
-
-  /** The weighing record: the cooktop's scale reports the weight, nothing heats. */
-  async sendWeightStep(): Promise<void> {
-    if (this.state.isTestMode()) return;
-    await this.cooktop.setRecipeStep(WEIGHING_RECORD);
-  }
-
-  /** The tare record: the cooktop sets its scale to zero. */
-  async zeroWeightStep(): Promise<void> {
-    if (this.state.isTestMode()) return;
-    const reply = await this.cooktop.setRecipeStep(TARE_RECORD);
-    if (isAnswerError(reply)) throw new Error(`The scale was not reset: ${reply.error}`);
-  }
-
-  /** Marks a send as pending until the returned release (idempotent) is called. */
-  claimSend(): () => void {
-    this.pendingSends += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.pendingSends -= 1;
-    };
-  }
-
-  /** PUT of the run's log for the step being sent; logged when it fails or takes too long. */
-  private updateLog(): void {
-    const s = this.state;
-    if (!s.logId && !s.isTestMode()) return;
-    const request = this.logService.updateLog(
-      s.logId,
-      s.stepActual() + 1,
-      Date.now() - s.initialTime,
-    );
-    this.timeout
-      .timeoutPromise(request, screenWait(GUIDED_TIMING.logLimitMs))
-      .catch((err: unknown) => {
-        console.warn('HTTP Error', err);
-      });
   }
 
   // --- Following the status ---------------------------------------------------------------
@@ -230,7 +143,7 @@ export class GuidedSteps {
         if (status.t > 0) step.remainingTime = status.t;
         break;
       case 'resync':
-        if (this.pendingSends === 0) await this.sendStep(step, true);
+        if (!this.sender.pending) await this.sender.sendStep(step, true);
         break;
       case 'none':
         break;
@@ -291,7 +204,7 @@ export class GuidedSteps {
       void this.dialogs.newStepNotice();
     }
     const target = t === current ? t + 1 : t;
-    const release = this.claimSend();
+    const release = this.sender.claimSend();
     try {
       const step = s.step(target);
       if (!step) return;
@@ -303,7 +216,7 @@ export class GuidedSteps {
         await this.carousel.slideTo(target);
       }
       this.updateVideos();
-      await this.sendStep(step, false, release);
+      await this.sender.sendStep(step, false, release);
     } finally {
       release();
     }
@@ -326,7 +239,7 @@ export class GuidedSteps {
     }
     const step = s.step(t);
     if (!step) return;
-    const release = send ? this.claimSend() : () => undefined;
+    const release = send ? this.sender.claimSend() : () => undefined;
     try {
       void this.carousel.slideTo(t);
       s.stepCurrentIndex.set(t);
@@ -335,7 +248,7 @@ export class GuidedSteps {
       if (step.temperature) s.stepTemperature.set(step.temperature);
       if ((step.time ?? 0) > 0) s.stepTime.set(step.time!);
       this.updateVideos();
-      if (send) await this.sendStep(step, false, release);
+      if (send) await this.sender.sendStep(step, false, release);
     } finally {
       release();
     }
@@ -430,8 +343,8 @@ export class GuidedSteps {
     const s = this.state;
     if (s.showWeightPage()) {
       try {
-        await this.zeroWeightStep();
-        await this.sendWeightStep();
+        await this.sender.zeroWeightStep();
+        await this.sender.sendWeightStep();
       } catch (err) {
         console.warn(err);
       }
@@ -442,7 +355,7 @@ export class GuidedSteps {
     if (!step || index !== s.stepCurrentIndex() || index !== s.stepActual()) return;
     step.id = index;
     s.stepType.set(step.type);
-    await this.sendStep(step);
+    await this.sender.sendStep(step);
   }
 
   /**
@@ -456,13 +369,13 @@ export class GuidedSteps {
     s.runRecord.restart();
     const step = s.step(0);
     if (!step) return;
-    const release = this.claimSend();
+    const release = this.sender.claimSend();
     try {
       s.stepCurrentIndex.set(0);
       await this.slideTo(0);
       this.updateVideos();
       step.id = 0;
-      await this.sendStep(step, false, release);
+      await this.sender.sendStep(step, false, release);
     } finally {
       release();
     }
@@ -480,11 +393,11 @@ export class GuidedSteps {
     }
     const step = s.step(index);
     if (!step) return;
-    const release = this.claimSend();
+    const release = this.sender.claimSend();
     try {
       s.stepCurrentIndex.set(index);
       await this.carousel.slideTo(index);
-      await this.sendStep(step, false, release);
+      await this.sender.sendStep(step, false, release);
     } finally {
       release();
     }

@@ -50,6 +50,7 @@ import { StepSpeech } from '../speech/step-speech.service';
 import { FOOTER_LABEL } from './footer';
 import { GuidedDialogs } from './guided-dialogs';
 import { GuidedLink } from './guided-link';
+import { StepSender } from './step-sender';
 import { GUIDED_TIMING, GuidedSteps } from './guided-steps';
 import { ModeRecipeState } from './mode-recipe.state';
 import {
@@ -85,7 +86,7 @@ export { GUIDED_TIMING };
 @Component({
   selector: 'page-mode-recipe',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ModeRecipeState, ScreenDialogs, GuidedDialogs, GuidedSteps, GuidedLink],
+  providers: [ModeRecipeState, ScreenDialogs, GuidedDialogs, StepSender, GuidedSteps, GuidedLink],
   imports: [IonContent, IonIcon, IonSpinner, TranslatePipe, DurationFormatPipe, TimeRingComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './mode-recipe.page.html',
@@ -242,9 +243,9 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
       s.stepActual.set(first.step);
       await this.steps.refreshStep();
       this.link.registerDisconnectionWatcher();
-      const release = first.resume ? null : this.steps.claimSend();
+      const release = first.resume ? null : this.steps.sender.claimSend();
       await this.link.connectAndPair(true);
-      if (release) await this.steps.sendStep(steps[first.step], false, release);
+      if (release) await this.steps.sender.sendStep(steps[first.step], false, release);
     } else {
       this.link.setIsConnectedToCooktop(true);
     }
@@ -304,7 +305,7 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
       s.showWeightPage.set(true);
       if (!s.isTestMode()) {
         setTimeout(() => {
-          if (!s.left()) void this.steps.sendWeightStep();
+          if (!s.left()) void this.steps.sender.sendWeightStep();
         }, GUIDED_TIMING.weighingDelayMs);
       }
     } else if (answer === 'mise') {
