@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openDeepLink, recipeLink, screenTitle, startApp } from './fixtures/app';
+import { expectHome, openDeepLink, recipeLink, startApp } from './fixtures/app';
 import { expectRecipeScreen } from './fixtures/recipe';
 
 test.describe('deep links', () => {
@@ -28,8 +28,7 @@ test.describe('deep links', () => {
     test(`a link to ${link} opens home`, async ({ page }) => {
       await startApp(page, '/search');
       await openDeepLink(page, recipeLink(link));
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await expectHome(page);
     });
   }
 });

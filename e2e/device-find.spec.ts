@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, screen, screenTitle, seedStore, stored } from './fixtures/app';
+import { ENGLISH_DEFAULTS, expectHome, screen, seedStore, skipTours, stored } from './fixtures/app';
 import {
   byConnection,
   control,
@@ -27,6 +27,9 @@ const dialog = (page: Page, title: string) =>
   page.locator('app-modal-alert').filter({ has: page.getByRole('heading', { name: title }) });
 const button = (within: Locator, label: string) =>
   within.locator('ion-button').filter({ hasText: label });
+
+// The journeys that end on home are not about the tour.
+test.beforeEach(({ page }) => skipTours(page));
 
 /** Records every change of the firmware dialog's state and ring, as "state percent". */
 async function recordRing(page: Page): Promise<() => Promise<string[]>> {
@@ -393,8 +396,7 @@ test.describe('device search', () => {
       await expect(screen(page).locator('[data-view="searching"]')).toBeVisible();
       await expect.poll(() => api.faultRemaining(), { timeout: 10_000 }).toBe(9);
       await screen(page).locator('.device-find__back').click();
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await expectHome(page);
 
       // Three attempts would have taken about 4 s.
       await page.waitForTimeout(6_000);

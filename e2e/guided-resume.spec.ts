@@ -1,23 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedStore, stored } from './fixtures/app';
+import { expectHome, seedStore, skipTours, stored } from './fixtures/app';
 import { watchScreens } from './fixtures/cooktops';
+import { alertDialog, dialogButton } from './fixtures/home';
 import {
   dialogTitled,
   expectCurrentStep,
   guided,
   guidedControl,
   guidedPhone,
-  guidedStart,
   STEAK,
 } from './fixtures/guided';
 
-/** The device search opened from inside the app, as the home page's resume offer does. */
-async function openWithinApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+/** The home page's offer to resume the stored run: "Next" opens the device search for it. */
+async function resumeFromOffer(page: Page) {
+  await dialogButton(alertDialog(page, 'The recipe was interrupted'), 'Next').click();
 }
 
 const ran = async (api: ReturnType<typeof guidedControl>) =>
@@ -26,6 +23,7 @@ const ran = async (api: ReturnType<typeof guidedControl>) =>
 test('a run interrupted by a restart resumes where the cooktop is', async ({ page, request }) => {
   const api = guidedControl(request);
   await api.reset();
+  await skipTours(page);
   await watchScreens(page);
   await guidedPhone(page, request);
   await api.settings({ speed: 10, heatRate: 20 });
@@ -43,7 +41,7 @@ test('a run interrupted by a restart resumes where the cooktop is', async ({ pag
     }),
   });
   await page.goto('/');
-  await openWithinApp(page, guidedStart());
+  await resumeFromOffer(page);
   const g = guided(page);
   await expectCurrentStep(page, 11, 12, 30_000);
   await expect.poll(() => ran(api), { timeout: 15_000 }).toEqual(['10 t t=90']);
@@ -51,13 +49,12 @@ test('a run interrupted by a restart resumes where the cooktop is', async ({ pag
 
   // Restart while the cooktop waits for "+" on the baste; the offer opens the search again.
   await page.evaluate(() => window.vimoTest!.restart!());
-  await page.waitForURL(/\/home$/);
-  await expect(page.locator('ion-title')).toHaveText(/\S/);
+  await expectHome(page);
   expect(JSON.parse((await stored(page, 'recipe-state'))!)).toMatchObject({
     running: true,
     step: 10,
   });
-  await openWithinApp(page, guidedStart());
+  await resumeFromOffer(page);
   await expectCurrentStep(page, 11, 12, 30_000);
   await expect(g.footer).toContainText('Anticipate step', { timeout: 15_000 });
   await page.waitForTimeout(1_500);

@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  expectHome,
   openDeepLink,
   pressHardwareBack,
   recipeLink,
   screen,
   screenTitle,
   seedStore,
+  skipTours,
   startApp,
   stored,
 } from './fixtures/app';
@@ -15,7 +17,7 @@ import { expectRecipeScreen, RECIPES } from './fixtures/recipe';
 test.describe('routes', () => {
   test('the empty path opens home', async ({ page }) => {
     await startApp(page, '/');
-    await expect(page).toHaveURL(/\/home$/);
+    await expectHome(page);
     await expect(screen(page).locator('ion-menu-button')).toBeVisible();
   });
 
@@ -26,9 +28,8 @@ test.describe('routes', () => {
   });
 
   test('a page loaded at an address that matches no route opens home', async ({ page }) => {
-    await page.goto('/device-finder');
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(screenTitle(page)).toHaveText('Vimo');
+    await startApp(page, '/device-finder');
+    await expectHome(page);
   });
 
   test('going to an address that matches no route keeps the screen', async ({ page }) => {
@@ -56,13 +57,18 @@ test.describe('hardware back button', () => {
     await openDeepLink(page, recipeLink('/recipe/5f1c'));
     await expectRecipeScreen(page, '5f1c');
     await pressHardwareBack(page, () => expect(page).toHaveURL(/\/home$/, { timeout: 1_000 }));
-    await expect(screenTitle(page)).toHaveText('Vimo');
+    await expectHome(page);
   });
 });
 
 test('a restart comes back on home with memory cleared and stored keys kept', async ({ page }) => {
   const record = '{"lang":"es","unit":"iu","sound":1,"speech":0,"pro":0}';
-  await seedStore(page, { settings: record, 'recipe-state': '{"running":false}' });
+  await seedStore(page, {
+    settings: record,
+    vimoSearch: 'sopa/arroz',
+    'recipe-state': '{"running":false}',
+  });
+  await skipTours(page);
   await page.goto('/recipe/5f1c');
   await expectRecipeScreen(page, '5f1c', 'Iniciar Preparación');
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
@@ -70,9 +76,8 @@ test('a restart comes back on home with memory cleared and stored keys kept', as
   await page.waitForFunction(() => typeof window.vimoTest?.restart === 'function');
   await page.evaluate(() => window.vimoTest!.restart!());
 
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(screenTitle(page)).toHaveText('Vimo');
+  await expectHome(page, 'es');
   expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
   expect(await stored(page, 'settings')).toBe(record);
-  expect(await stored(page, 'recipe-state')).toBe('{"running":false}');
+  expect(await stored(page, 'vimoSearch')).toBe('sopa/arroz');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, pressHardwareBack, screen, seedStore } from './fixtures/app';
+import { ENGLISH_DEFAULTS, pressHardwareBack, screen, seedStore, skipTours } from './fixtures/app';
 import {
   byConnection,
   control,
@@ -51,6 +51,8 @@ test.describe('remote control', () => {
   test.beforeEach(async ({ page, request }) => {
     await control(request).reset();
     await watchScreens(page);
+    // The journeys that end on home are not about the tour.
+    await skipTours(page);
   });
 
   test('the screen takes over the open link: app control on, the status, one Manual step', async ({

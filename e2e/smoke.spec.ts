@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
+
+import { expectHome, skipTours } from './fixtures/app';
 
 test('the app starts on the home screen', async ({ page }) => {
+  await skipTours(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-title')).toHaveText('Vimo');
+  await expectHome(page, 'en');
 });

@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 
 import {
   ENGLISH_DEFAULTS,
+  expectHome,
   openDeepLink,
   recipeLink,
-  screenTitle,
   seedStore,
+  skipTours,
   startApp,
   stored,
 } from './fixtures/app';
@@ -16,9 +17,9 @@ test.describe('first start', () => {
     test.use({ locale: 'fr-FR' });
 
     test('stores the English defaults exactly and lands on home in English', async ({ page }) => {
+      await skipTours(page);
       await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await expectHome(page, 'en');
       await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
 
       await openDeepLink(page, recipeLink('/recipe/5f1c'));
@@ -31,6 +32,7 @@ test.describe('first start', () => {
 
     test('stores Portuguese and shows Portuguese texts', async ({ page }) => {
       await startApp(page);
+      await expectHome(page, 'pt');
       await expect
         .poll(() => stored(page, 'settings'))
         .toBe('{"lang":"pt","unit":"iu","sound":1,"speech":1,"pro":0}');
@@ -57,9 +59,8 @@ test.describe('a later start', () => {
   ]) {
     test(`replaces a stored record that is ${name} with the defaults`, async ({ page }) => {
       await seedStore(page, { settings: text });
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(screenTitle(page)).toHaveText('Vimo');
+      await startApp(page);
+      await expectHome(page, 'en');
       await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
     });
   }

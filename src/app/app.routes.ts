@@ -29,8 +29,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    ...placeholderScreen('home', [], true),
-    data: { titleKey: 'placeholder.title.home', args: [], menu: true, readsRecipeState: true },
+    loadComponent: () => import('./catalogue/home/home.page').then((m) => m.HomePage),
   },
   {
     path: 'login',

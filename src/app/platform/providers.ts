@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { provideAndroidPermissions } from './android-permissions';
 import { provideAppEvents } from './app-events';
+import { provideAppStore } from './app-store';
 import { provideBluetoothLe } from './bluetooth-le.provider';
 import { provideBrowser } from './browser';
 import { provideCamera } from './camera';
@@ -25,6 +26,7 @@ export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAndroidPermissions(),
     provideAppEvents(),
+    provideAppStore(),
     provideBluetoothLe(),
     provideBrowser(),
     provideCamera(),

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { LoginService } from '../../core/user/login.service';
 import { TOKEN_KEY } from '../../core/user/sign-in-token.store';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
@@ -19,14 +19,14 @@ const EMAIL = 'ana.souza@example.com';
 
 async function setUp(options: { signedIn?: boolean; lang?: string } = {}) {
   const tray = new FakeLocalNotifications();
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const nav = { open: vi.fn(async () => true) };
   const { http, store } = setupApiTestBed({
     store: { notification: String(NOW) },
     secure: options.signedIn === false ? {} : { [TOKEN_KEY]: testToken({ email: EMAIL }) },
     providers: [
       provideTestTranslations(),
       { provide: LOCAL_NOTIFICATIONS, useValue: tray },
-      { provide: NavController, useValue: nav },
+      { provide: NavigationService, useValue: nav },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
     ],
   });
@@ -177,10 +177,10 @@ describe('NotificationsService', () => {
       await settle();
       expect(TestBed.inject(LoginService).getUser()).toEqual(user);
       expect(store.data.has('notification')).toBe(false);
-      expect(nav.navigateForward).toHaveBeenCalledWith([
-        '/myRecipes',
-        { mode: 'evaluted', notification: true },
-      ]);
+      expect(nav.open).toHaveBeenCalledWith(['myRecipes'], {
+        mode: 'evaluted',
+        notification: true,
+      });
     });
 
     it.each([
@@ -198,7 +198,7 @@ describe('NotificationsService', () => {
         await settle();
       }
       http.verify();
-      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.open).not.toHaveBeenCalled();
       expect(store.data.has('notification')).toBe(true);
       log.mockRestore();
     });
@@ -213,7 +213,7 @@ describe('NotificationsService', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       request.flush({ email: EMAIL });
       await settle();
-      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.open).not.toHaveBeenCalled();
       log.mockRestore();
     });
 
@@ -222,7 +222,7 @@ describe('NotificationsService', () => {
       tray.tap(id);
       await settle();
       http.verify();
-      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.open).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { screenWait } from '../../core/shared/screen-wait';
 import { SerialQueue } from '../../core/shared/serial-queue';
 import { TimeoutService } from '../../core/shared/timeout.service';
@@ -51,7 +51,7 @@ export class NotificationsService {
   private readonly loginService = inject(LoginService);
   private readonly timeout = inject(TimeoutService);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly platform = inject(Platform);
 
   private readonly calls = new SerialQueue();
@@ -162,6 +162,6 @@ export class NotificationsService {
       return;
     }
     await this.store.remove(NOTIFICATION_KEY).catch(() => undefined);
-    await this.nav.navigateForward(['/myRecipes', { mode: 'evaluted', notification: true }]);
+    await this.navigation.open(['myRecipes'], { mode: 'evaluted', notification: true });
   }
 }

@@ -16,8 +16,6 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { RecipeStateService } from '../recipe-state/recipe-state.service';
-
 /** What a route tells the placeholder screen. */
 export interface PlaceholderData {
   /** Catalogue key of the screen's title. */
@@ -26,8 +24,6 @@ export interface PlaceholderData {
   args?: readonly string[];
   /** The home screen's header holds the menu button instead of a back button. */
   menu?: boolean;
-  /** The screen reads the stored recipe state when created (home: a run may be resumed). */
-  readsRecipeState?: boolean;
 }
 
 /**
@@ -88,9 +84,6 @@ export class PlaceholderPage {
   private readonly route = inject(ActivatedRoute);
   protected readonly data = this.route.snapshot.data as PlaceholderData;
 
-  constructor() {
-    if (this.data.readsRecipeState) void inject(RecipeStateService).init();
-  }
   private readonly params = toSignal(this.route.paramMap, {
     initialValue: this.route.snapshot.paramMap,
   });
