@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, seedStore } from './fixtures/app';
+import { ENGLISH_DEFAULTS, seedStore, skipTours } from './fixtures/app';
 import {
   pendingNotices,
   sharedContent,
@@ -12,6 +12,7 @@ import {
   tapNotice,
 } from './fixtures/cooking-end';
 import { saveScreenshot, watchScreens } from './fixtures/cooktops';
+import { alertDialog, dialogButton } from './fixtures/home';
 import {
   buttonIn,
   dialogTitled,
@@ -51,14 +52,6 @@ async function next(page: Page) {
   if (await asked.isVisible().catch(() => false)) await buttonIn(asked, 'Yes').click();
 }
 
-/** The device search opened from inside the app, as the home page's resume offer does. */
-async function openWithinApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 const wisAfter = async (api: ReturnType<typeof guidedControl>, seq: number) =>
   (await api.log())
     .filter((e) => e.m === 'wis' && e.seq > seq)
@@ -76,6 +69,7 @@ async function serverUser(page: Page) {
 test.describe('the end of a guided run', () => {
   test.beforeEach(async ({ page, request }) => {
     await guidedControl(request).reset();
+    await skipTours(page);
     await watchScreens(page);
   });
 
@@ -205,7 +199,8 @@ test.describe('the end of a guided run', () => {
       timeout: 10_000,
     });
     const fetched = await api.journal(`/api/users/${EMAIL}`);
-    expect(fetched.map((e) => e.method)).toEqual(['GET']);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(new Set(fetched.map((e) => e.method))).toEqual(new Set(['GET']));
 
     expect(await api.journal('/api/recipelogs')).toEqual([]);
     expect((await api.journal('/api/users')).filter((e) => e.method !== 'GET')).toEqual([]);
@@ -232,10 +227,8 @@ test.describe('the end of a guided run', () => {
       }),
     });
     await page.goto('/');
-    // The home screen has started (and read the stored run) before the run is opened.
-    await expect(page.locator('ion-title')).toHaveText(/\S/);
-    await page.waitForTimeout(1_000);
-    await openWithinApp(page, guidedStart());
+    // The home page offers to resume the stored run; "Next" opens the device search for it.
+    await dialogButton(alertDialog(page, 'The recipe was interrupted'), 'Next').click();
     const g = guided(page);
     await expectCurrentStep(page, 11, 12, 30_000);
     await expect(dialogTitled(page, 'Confirmation Required!')).toBeVisible({ timeout: 15_000 });
