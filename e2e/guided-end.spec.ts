@@ -313,3 +313,68 @@ test.describe('the end of a guided run', () => {
     await expect(lost).toHaveCount(0);
   });
 });
+
+const LANGUAGES = [
+  {
+    lang: 'pt',
+    resume: 'A receita foi interrompida',
+    next: 'Continuar',
+    panel: 'Confirmação Necessária!',
+    finish: 'Finalizar',
+    lost: 'Conexão perdida',
+    reconnect: 'Reconectar',
+    finalize: 'Finalizar receita',
+  },
+  {
+    lang: 'es',
+    resume: 'La receta fue interrumpida',
+    next: 'Continuar',
+    panel: '¡Confirmación requerida!',
+    finish: 'Terminar',
+    lost: 'Conexión perdida',
+    reconnect: 'Reconectar',
+    finalize: 'Finalizar receta',
+  },
+];
+
+for (const t of LANGUAGES) {
+  test(`the lost-link and finish dialogs in "${t.lang}"`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const api = guidedControl(request);
+    await api.reset();
+    await skipTours(page);
+    await guidedPhone(page, request);
+    await api.settings({ speed: 20, heatRate: 20 });
+    await seedStore(page, {
+      settings: ENGLISH_DEFAULTS.replace('"lang":"en"', `"lang":"${t.lang}"`),
+      'recipe-state': JSON.stringify({
+        running: true,
+        recipeId: STEAK,
+        recipeTitle: 'Bife',
+        portionIndex: '2',
+        portionValue: '4',
+        step: 10,
+        time: Date.now(),
+      }),
+    });
+    await page.goto('/');
+    await dialogButton(alertDialog(page, t.resume), t.next).click();
+    const g = guided(page);
+    await expect(dialogTitled(page, t.panel)).toBeVisible({ timeout: 30_000 });
+    await api.pressPlus();
+    await expect(g.footer).toHaveText(t.finish, { timeout: 60_000 });
+    await api.fault('cooktop1', 'refuse-connects', { count: 1 });
+    await api.fault('cooktop1', 'drop-link');
+    const lost = dialogTitled(page, t.lost);
+    await expect(lost).toBeVisible({ timeout: 30_000 });
+    await shot(page, `lost-link-dialog-${t.lang}`);
+    await buttonIn(lost, t.reconnect).click();
+    await expect(g.footer).toBeEnabled({ timeout: 30_000 });
+    await g.footer.click();
+    const finish = finishDialog(page);
+    await expect(finish.locator('.finish__picture img')).toHaveJSProperty('complete', true);
+    await shot(page, `finish-dialog-${t.lang}`);
+    await buttonIn(finish, t.finalize).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 3_000 });
+  });
+}
