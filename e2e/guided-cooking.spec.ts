@@ -125,6 +125,9 @@ test.describe('guided cooking', () => {
     await expectCurrentStep(page, 12, 12, 60_000);
     await expect(g.footer).toHaveText('Finish');
     await tapFooter(page);
+    const finish = page.locator('app-modal-finish-recipe');
+    await expect(finish).toBeVisible();
+    await buttonIn(finish, 'Finalize recipe').click();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     // App control ends, then the link closes.
     await expect.poll(() => api.connected()).toBe(false);

@@ -9,8 +9,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { RouteArgs } from '../app/core/navigation/route-args';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications';
 import { WEB_VIEW } from '../app/platform/web-view';
 import { settle, setupApiTestBed, TEST_API } from './api-test-bed';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeModals } from './fake-modals';
 import { provideTestTranslations } from './translate';
 
@@ -88,6 +90,7 @@ export function setupAccount(options: AccountSetup = {}) {
         },
       },
       { provide: ActivatedRoute, useValue: { snapshot: { params: options.params ?? {} } } },
+      { provide: LOCAL_NOTIFICATIONS, useValue: new FakeLocalNotifications() },
       ...(options.providers ?? []),
     ],
   });

@@ -21,10 +21,12 @@ import { APP_EVENTS } from '../app/platform/app-events';
 import { APP_STORE } from '../app/platform/app-store';
 import { PlatformName } from '../app/platform/device-info';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications';
 import { WEB_VIEW } from '../app/platform/web-view';
 import { FakeAppEvents } from './fake-app-events';
 import { FakeAppStore } from './fake-app-store';
 import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeModals } from './fake-modals';
 import { provideTestTranslations } from './translate';
 
@@ -185,6 +187,7 @@ export function setupHome(options: HomeSetup = {}) {
       { provide: APP_EVENTS, useValue: appEvents },
       { provide: APP_STORE, useValue: appStore },
       { provide: WEB_VIEW, useValue: webView },
+      { provide: LOCAL_NOTIFICATIONS, useValue: new FakeLocalNotifications() },
       { provide: CommService, useValue: comm },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       ...((options.providers ?? []) as never[]),

@@ -20,9 +20,13 @@ import { VIDEO_FACTORY } from '../app/cooking/mode-recipe/video-factory';
 import { CooktopService } from '../app/link/cooktop.service';
 import { APP_EVENTS } from '../app/platform/app-events';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications';
+import { SPEECH } from '../app/platform/speech';
 import { FakeAlerts } from './cooktop-testing';
 import { FakeAppEvents } from './fake-app-events';
 import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakeSpeech } from './fake-speech';
 import { FakeModals } from './fake-modals';
 import { linkPorts, runUntil } from './link-testing';
 import { cooktop, ENGLISH_SETTINGS, PHONE_ID } from './paced-cooktop';
@@ -133,6 +137,8 @@ export function setupModeRecipe(options: ModeRecipeSetup = {}) {
   };
   let carousel: FakeCarousel | null = null;
   const appEvents = new FakeAppEvents();
+  const tray = new FakeLocalNotifications();
+  const speech = new FakeSpeech();
 
   TestBed.configureTestingModule({
     providers: [
@@ -174,6 +180,8 @@ export function setupModeRecipe(options: ModeRecipeSetup = {}) {
       { provide: RecipeService, useValue: recipeService },
       { provide: LogService, useValue: logService },
       { provide: APP_EVENTS, useValue: appEvents },
+      { provide: LOCAL_NOTIFICATIONS, useValue: tray },
+      { provide: SPEECH, useValue: speech },
       {
         provide: CAROUSEL_FACTORY,
         useValue: (_el: HTMLElement, events: CarouselEvents) =>
@@ -196,6 +204,8 @@ export function setupModeRecipe(options: ModeRecipeSetup = {}) {
     recipeService,
     players,
     appEvents,
+    tray,
+    speech,
     cooktop: ble.cooktop,
     cooktopService,
     recipeState,

@@ -39,3 +39,18 @@ describe('share port', () => {
     await expect(new WebShare({}).share(content)).rejects.toThrow();
   });
 });
+
+describe('share port: files', () => {
+  it('the web adapter hands files held in the page to the sheet, others left out', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    const blob = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const fetchFile = vi.fn(async () => ({ blob: async () => blob }));
+    await new WebShare({ share }, fetchFile).share({
+      text: '',
+      files: ['blob:http://localhost/1', 'file:///a.jpg'],
+    });
+    expect(fetchFile).toHaveBeenCalledExactlyOnceWith('blob:http://localhost/1');
+    const files = share.mock.calls[0][0].files ?? [];
+    expect(files.map((f) => [f.name, f.type])).toEqual([['file-1.jpg', 'image/jpeg']]);
+  });
+});

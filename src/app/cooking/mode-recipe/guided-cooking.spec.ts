@@ -1,6 +1,11 @@
 import { muteLinkLog } from '../../../testing/link-testing';
-import { ModeRecipeTest, setupModeRecipe } from '../../../testing/mode-recipe-testing';
+import {
+  ModeRecipeTest,
+  setupModeRecipe,
+  STEAK_MEDIUM,
+} from '../../../testing/mode-recipe-testing';
 import { cooktop, PHONE_ID } from '../../../testing/paced-cooktop';
+import { ModalFinishRecipeComponent } from '../finish/modal-finish-recipe.component';
 import { ModalBarsModeRecipeComponent } from './dialogs/modal-bars-mode-recipe.component';
 import { ModalRepeatStepComponent } from './dialogs/modal-repeat-step.component';
 
@@ -94,6 +99,10 @@ describe('guided cooking of the full recipe', () => {
     await t.until(() => current(t) === 11, 120_000);
     expect(t.footer()).toBe('Finish');
     await tapFooter(t);
+    const finish = () => t.modals.open.find((m) => m.component === ModalFinishRecipeComponent);
+    await t.until(() => finish() !== undefined);
+    expect(finish()!.props).toMatchObject({ recipeID: STEAK_MEDIUM, portion: '4', step: 11 });
+    finish()!.close('close');
     await t.until(() => t.nav.navigateRoot.mock.calls.length > 0);
     await t.advance(2_000);
 

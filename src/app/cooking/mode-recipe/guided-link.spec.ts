@@ -62,6 +62,9 @@ describe('GuidedLink', () => {
       t.cooktop.faults.arm(parseFault('broken-frame', { command }));
       t.cooktop.dropLink();
       await t.until(() => !t.state.isConnectedToCooktop(), 10_000);
+      // Its quiet retry fails too: the second event asks; "Reconnect" makes the link again.
+      await t.until(() => t.modals.headers().includes('Connection lost'), 40_000);
+      await t.modals.withHeader('Connection lost')!.tap('Reconnect');
       await t.until(() => t.state.isConnectedToCooktop(), 40_000);
       const names = t.commands();
       expect(names.filter((c) => c === command).length).toBeGreaterThanOrEqual(3);

@@ -5,6 +5,7 @@ import { screenWait } from '../../core/shared/screen-wait';
 import { RecipeStatus } from '../../link/cooktop-answers';
 import { CooktopService } from '../../link/cooktop.service';
 import { ListenerHandle } from '../../platform/listener-handle';
+import { DemoRun } from '../demo/demo-run';
 import { NotificationsService } from '../notifications/notifications.service';
 import { armsStuckNotice, footerMode, footerQuestion, QuestionReason } from './footer';
 import { GuidedDialogs } from './guided-dialogs';
@@ -63,6 +64,19 @@ export class GuidedSteps {
   exit: () => void = () => undefined;
   /** Speaks a step text (silences any speech first). */
   speak: (text: string | undefined) => void = () => undefined;
+  /** The demo run: each sent step's live value simulated, its end an automatic advance. */
+  readonly demo = new DemoRun(
+    {
+      setStatus: (value) => this.state.stepStatus.set(value),
+      setTemperature: (percent) => this.state.stepStatusTemperatureDemo.set(percent),
+      setTime: (seconds) => this.state.stepStatusTimeDemo.set(seconds),
+      setWeight: (percent) => this.state.stepStatusWeightDemo.set(percent),
+      nextStep: () => {
+        if (!this.state.left()) void this.nextStep();
+      },
+    },
+    screenWait,
+  );
 
   private recipeStatusObservable: ListenerHandle | null = null;
   private stuckTimer: ReturnType<typeof setTimeout> | null = null;
@@ -72,6 +86,7 @@ export class GuidedSteps {
   constructor() {
     this.sender.repeat = (title, description, index) =>
       void this.openRepeatModal(title, description, index);
+    this.sender.simulate = (step) => this.demo.start(step);
   }
 
   get statusFollowed(): boolean {
@@ -134,7 +149,11 @@ export class GuidedSteps {
         break;
     }
     await this.recipeStateService.setStep(status.id, status.t);
-    void this.notifications.updateNotifyUserAppTerminated(GUIDED_TIMING.appTerminatedAheadS);
+    // An answer still being handled when the run ended re-arms nothing: the notice would
+    // tell the user the app stopped, 20 s after they left the recipe.
+    if (this.recipeStatusObservable && !s.left()) {
+      void this.notifications.updateNotifyUserAppTerminated(GUIDED_TIMING.appTerminatedAheadS);
+    }
     if (status.rc && !s.tempWarningModal) {
       s.tempWarningModal = true;
       await this.dialogs.panelNotice();
@@ -154,7 +173,9 @@ export class GuidedSteps {
     const auto = trigger === 'auto';
     const t = auto ? s.stepCurrentIndex() : this.carousel.activeIndex();
     s.stepActual.set(t);
-    s.lastSpeak = s.stepCurrentIndex();
+    // The step before the move counts as spoken; the carousel's own move (which this change
+    // starts) leaves it, so the new current step is read once its slide has arrived.
+    if (trigger !== 'carousel') s.lastSpeak = s.stepCurrentIndex();
     this.move();
     if (auto) this.updateButtons(t);
     if (trigger === 'carousel') return this.afterChange(t);
@@ -337,6 +358,30 @@ export class GuidedSteps {
     await this.sender.sendStep(step);
   }
 
+  /**
+   * "Prepare again": a new run of the same recipe from step 0, sent afresh, with the same log
+   * (its times counted from now) and a run not yet recorded as cooked.
+   */
+  async prepareAgain(): Promise<void> {
+    const s = this.state;
+    if (s.left()) return;
+    s.initialTime = Date.now();
+    s.runRecord.restart();
+    const step = s.step(0);
+    if (!step) return;
+    const release = this.sender.claimSend();
+    try {
+      s.stepCurrentIndex.set(0);
+      await this.slideTo(0);
+      this.updateVideos();
+      step.id = 0;
+      await this.sender.sendStep(step, false, release);
+    } finally {
+      release();
+    }
+    this.afterChange(0);
+  }
+
   /** The repeat dialog: "Repeat" goes back to the named step, anything else moves on. */
   async openRepeatModal(title: string, description: string, index: number): Promise<void> {
     const answer = await this.dialogs.repeat(title, description);
@@ -371,10 +416,20 @@ export class GuidedSteps {
         const first = s.step(0);
         if (first) s.stepType.set(first.type);
         this.informativeTime();
+        this.speakNewCurrentStep();
         if (!first) pass();
       }, GUIDED_TIMING.initStepMs);
     };
     pass();
+  }
+
+  /** A new current step on screen is read aloud once, when speech is on in the settings too. */
+  private speakNewCurrentStep(): void {
+    const s = this.state;
+    if (!s.speechOn() || s.settings()?.speech !== 1 || !s.currentViewed()) return;
+    if (s.lastSpeak === s.stepCurrentIndex()) return;
+    s.lastSpeak = s.stepCurrentIndex();
+    this.speak(s.currentStep()?.description);
   }
 
   /** Arms the stuck notice for the viewed step (a hot information step moved on by hand). */
@@ -391,6 +446,7 @@ export class GuidedSteps {
 
   /** The screen is left: no timer of the steps runs on. */
   stop(): void {
+    this.demo.stop();
     this.clearStuckTimer();
     this.clearInitTimer();
     for (const timer of this.timers) clearTimeout(timer);

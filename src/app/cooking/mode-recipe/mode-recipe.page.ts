@@ -40,11 +40,13 @@ import { DurationFormatPipe } from '../../core/shared/duration-format.pipe';
 import { screenWait } from '../../core/shared/screen-wait';
 import { TimeoutService } from '../../core/shared/timeout.service';
 import { payloadEmail } from '../../core/user/jwt';
+import { LoginService } from '../../core/user/login.service';
 import { UserService } from '../../core/user/user.service';
 import { CommService } from '../../link/comm.service';
 import { APP_EVENTS } from '../../platform/app-events';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { NotificationsService } from '../notifications/notifications.service';
+import { StepSpeech } from '../speech/step-speech.service';
 import { FOOTER_LABEL } from './footer';
 import { GuidedDialogs } from './guided-dialogs';
 import { GuidedLink } from './guided-link';
@@ -104,6 +106,8 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly logService = inject(LogService);
   private readonly timeout = inject(TimeoutService);
   private readonly notifications = inject(NotificationsService);
+  private readonly speech = inject(StepSpeech);
+  private readonly loginService = inject(LoginService);
   private readonly backbutton = inject(BackButtonService);
   private readonly comm = inject(CommService);
   private readonly appEvents = inject(APP_EVENTS);
@@ -137,7 +141,9 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
   });
   protected readonly weightBar = computed(() => weightBar(this.s.stepStatus()));
   protected readonly temperatureFill = computed(() =>
-    temperatureFill(this.s.stepStatus(), this.s.stepTemperature()),
+    this.s.testMode()
+      ? this.s.stepStatusTemperatureDemo()
+      : temperatureFill(this.s.stepStatus(), this.s.stepTemperature()),
   );
   protected readonly elapsed = computed(() => elapsedShare(this.s.stepStatus(), this.s.stepTime()));
   /** The two stacked step video players, the first in front. */
@@ -149,9 +155,13 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     addIcons({ add, book, closeOutline, informationCircleOutline, play, refresh, remove, stop });
     this.steps.updateVideos = () => this.videoBuffer.setCurrentStep(this.s.stepCurrentIndex());
-    this.steps.exit = () => this.link.actionFinishRecipe();
-    // The finish dialog is not built yet: the last step's Finish ends the run as the exit does.
-    this.steps.openFinishModal = () => this.link.actionFinishRecipe();
+    this.steps.exit = () => this.link.exitRecipe();
+    this.steps.openFinishModal = () => void this.link.openFinishModal();
+    this.steps.speak = (text) =>
+      void this.speech.convertTextToSpeech(text, {
+        speechOn: this.s.speechOn(),
+        lang: this.s.settings()?.lang,
+      });
   }
 
   ngOnInit(): void {
@@ -256,7 +266,10 @@ export class ModeRecipePage implements OnInit, AfterViewInit, OnDestroy {
       const email = payloadEmail(this.userService.parseJwt(await this.userService.getTokenJWT()));
       if (!email) return;
       const user = await this.userService.getUserByEmail(email);
-      if (!this.s.left()) this.s.userRole.set(typeof user?.role === 'string' ? user.role : '');
+      if (this.s.left()) return;
+      // The record the run is recorded in: the one every screen reads from now on.
+      if (user && typeof user === 'object') this.loginService.setUser(user);
+      this.s.userRole.set(typeof user?.role === 'string' ? user.role : '');
     } catch (err) {
       console.warn('HTTP Error', err);
     }

@@ -2,6 +2,7 @@ import { Injectable, computed, signal } from '@angular/core';
 
 import { RecipeState, emptyRecipeState } from '../../core/recipe-state/recipe-state';
 import { Settings } from '../../core/settings/settings';
+import { RunRecord } from '../run-end/run-record';
 import { FooterMode } from './footer';
 import { Recipe, RecipeStep, WeightRow, targetWeight } from './recipe-step';
 
@@ -56,6 +57,12 @@ export class ModeRecipeState {
   readonly progress = signal<number | null>(null);
   /** The screen has been left; never cleared. */
   readonly left = signal(false);
+  /** The demo run's simulated heating (per cent), remaining seconds and weight (per cent). */
+  readonly stepStatusTemperatureDemo = signal(0);
+  readonly stepStatusTimeDemo = signal(0);
+  readonly stepStatusWeightDemo = signal(0);
+  /** Whether this run has been recorded as cooked; "Prepare again" starts a new one. */
+  readonly runRecord = new RunRecord();
 
   readonly currentStep = computed<RecipeStep | undefined>(
     () => this.recipeSteps()[this.stepCurrentIndex()],

@@ -1,4 +1,4 @@
-import { addExecutedEntry, markRated } from './executed-recipes';
+import { addExecutedEntry, markNotRated, markRated } from './executed-recipes';
 import { emptyUser, ExecutedRecipe, User } from './user';
 
 const RUN = { portion: '4', time: 9_300_000, step: 3, totalStep: 4 };
@@ -63,5 +63,17 @@ describe('markRated', () => {
     const user = withEntries({ id: 'ab', ...RUN, executedAt: '', rate: 3, evaluated: false });
     markRated(user, 'ab', 0);
     expect(user.recipes.executed[0]).toMatchObject({ evaluated: true, rate: 3 });
+  });
+});
+
+describe('markNotRated', () => {
+  it('marks the entries of the recipe in any letter case as still to rate, and no other', () => {
+    const user = withEntries(
+      { id: 'AB1', ...RUN, executedAt: '', evaluated: true },
+      { id: 'ab1', ...RUN, executedAt: '', evaluated: 1 },
+      { id: 'ab2', ...RUN, executedAt: '', evaluated: true },
+    );
+    markNotRated(user, 'aB1');
+    expect(user.recipes.executed.map((e) => e.evaluated)).toEqual([false, false, true]);
   });
 });

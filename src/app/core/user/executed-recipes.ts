@@ -50,3 +50,11 @@ export function markRated(user: User, id: string, rate: number): void {
     if (rate !== 0) entry.rate = rate;
   }
 }
+
+/** Marks every entry of the recipe (id compared without regard to case) as still to rate. */
+export function markNotRated(user: User, id: string): void {
+  const key = id.toLowerCase();
+  for (const entry of user.recipes?.executed ?? []) {
+    if (typeof entry?.id === 'string' && entry.id.toLowerCase() === key) entry.evaluated = false;
+  }
+}
