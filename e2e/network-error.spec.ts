@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { ENGLISH_DEFAULTS, screenTitle, seedStore, startApp, stored } from './fixtures/app';
+import { control, saveScreenshot } from './fixtures/cooktops';
+
+const networkDialog = (page: Page) => page.locator('app-modal-network-error');
+const retry = (page: Page) => networkDialog(page).locator('ion-button', { hasText: 'Try again' });
+
+/** Leaves a mark on the page: gone once the app has restarted (a fresh page). */
+async function mark(page: Page) {
+  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+}
+const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
+
+test.beforeEach(async ({ request }) => {
+  await control(request).reset();
+});
+
+test('a guest loses the network on home: the dialog stays while it is away', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await mark(page);
+  await context.setOffline(true);
+
+  const dialog = networkDialog(page);
+  await expect(dialog.getByRole('heading')).toHaveText('Connection error');
+  await expect(dialog).toContainText('There was a problem connecting to the internet.');
+  await expect(dialog.locator('ion-button')).toHaveText(['Try again']);
+  await expect(dialog.locator('.network-error__server')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'network-error-guest');
+
+  // Offline: "Try again" takes it away, and it is back about half a second later.
+  await retry(page).click();
+  await expect(dialog).toHaveCount(0);
+  const gone = Date.now();
+  await expect(dialog).toHaveCount(1);
+  expect(Date.now() - gone).toBeLessThan(1_500);
+  expect(await marked(page)).toBe(true);
+
+  // The network back: the dialog stays until "Try again", which restarts the app.
+  await context.setOffline(false);
+  await page.waitForTimeout(1_000);
+  await expect(dialog).toBeVisible();
+  expect(await marked(page)).toBe(true);
+  await retry(page).click();
+  await expect.poll(() => marked(page)).toBe(false);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screenTitle(page)).toHaveText('Vimo');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('offline at start: the dialog covers home, the first-start settings stored behind it', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
+  await page.goto('/');
+  await expect(networkDialog(page).getByRole('heading')).toHaveText('Connection error');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screenTitle(page)).toHaveText('Vimo');
+  await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
+  await expect(networkDialog(page).locator('ion-button')).toHaveText(['Try again']);
+});
+
+test('guided cooking deals with a lost network itself: nothing opens', async ({
+  page,
+  context,
+}) => {
+  await seedStore(page, { settings: ENGLISH_DEFAULTS });
+  await startApp(page, '/mode-recipe/5f1c');
+  await context.setOffline(true);
+  await page.waitForTimeout(1_500);
+  await expect(networkDialog(page)).toHaveCount(0);
+  await context.setOffline(false);
+});

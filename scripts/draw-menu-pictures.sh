@@ -1,0 +1,72 @@
+#!/usr/bin/env bash
+# Draws the side menu's pictures (ImageMagick), at three times the size they are shown:
+#   user.png          a person: My Profile and Login
+#   recipe.png        a pot with its lid and steam: Recipes
+#   listAdd.png       a list with a plus: Favorite Recipes
+#   manualMode.png    the cooktop's dial with its setting arc: Remote Control
+#   demoMode.jpg      a play button: Demo Mode (a JPEG, so on white)
+#   rectangle.png     the cooktop seen from above: the product page
+#   clipboard 2.png   a clipboard with a form: Create an account
+set -euo pipefail
+cd "$(dirname "$0")/../src/assets/img"
+
+ink='#1d1d1b'
+glass='#262624'
+accent='#ef7f66'
+red='#e2001a'
+
+round='stroke-linecap round stroke-linejoin round'
+
+# A 96x96 canvas with the accent's outline strokes; the drawing comes as arguments.
+icon() {
+  convert -size 96x96 xc:none -fill none -stroke "$accent" -strokewidth 6 "$@"
+}
+
+icon \
+  -draw 'circle 48,32 48,16' \
+  -draw "$round path 'M 18,84 C 18,62 32,54 48,54 C 64,54 78,62 78,84'" \
+  -strip PNG32:user.png
+
+icon \
+  -draw 'roundrectangle 16,44 80,82 10,10' \
+  -draw "$round line 8,50 16,50" -draw "$round line 80,50 88,50" \
+  -draw "$round line 12,44 84,44" \
+  -fill "$accent" -stroke none -draw 'roundrectangle 41,35 55,41 3,3' \
+  -fill none -stroke "$ink" -strokewidth 4 \
+  -draw "$round path 'M 36,28 C 32,22 40,18 36,10'" \
+  -draw "$round path 'M 58,28 C 54,22 62,18 58,10'" \
+  -strip PNG32:recipe.png
+
+icon \
+  -draw "$round line 14,24 58,24" -draw "$round line 14,44 58,44" -draw "$round line 14,64 40,64" \
+  -stroke "$ink" -draw "$round line 68,56 68,84" -draw "$round line 54,70 82,70" \
+  -strip PNG32:listAdd.png
+
+icon \
+  -stroke '#e4e4e1' -draw 'circle 48,52 48,18' \
+  -stroke "$accent" \
+  -draw "$round path 'M 24.0,76.0 A 34,34 0 1,1 79.4,38.2'" \
+  -fill "$ink" -stroke none -draw 'circle 48,52 48,36' \
+  -stroke white -strokewidth 5 -draw "$round line 48,52 58,42" \
+  -strip PNG32:manualMode.png
+
+convert -size 96x96 xc:white -fill none -stroke "$accent" -strokewidth 6 \
+  -draw 'circle 48,48 48,12' \
+  -fill "$accent" -stroke "$accent" -strokewidth 4 \
+  -draw "$round polygon 40,32 66,48 40,64" \
+  -strip -quality 92 demoMode.jpg
+
+convert -size 96x96 xc:none \
+  -fill "$glass" -stroke '#3c3c3a' -strokewidth 2 -draw 'roundrectangle 8,18 88,78 10,10' \
+  -fill none -stroke '#5b5b59' -strokewidth 3 -draw 'circle 36,46 36,28' \
+  -stroke "$red" -strokewidth 3 -draw 'circle 36,46 36,34' \
+  -stroke '#5b5b59' -draw 'circle 68,40 68,30' \
+  -stroke none -fill "$accent" -draw 'circle 66,68 66,64' -draw 'circle 78,68 78,64' \
+  -strip PNG32:rectangle.png
+
+icon \
+  -draw 'roundrectangle 18,16 78,88 8,8' \
+  -fill white -stroke "$ink" -strokewidth 5 -draw 'roundrectangle 34,8 62,24 5,5' \
+  -fill none -stroke "$accent" -strokewidth 5 \
+  -draw "$round line 30,42 66,42" -draw "$round line 30,56 66,56" -draw "$round line 30,70 52,70" \
+  -strip 'PNG32:clipboard 2.png'
