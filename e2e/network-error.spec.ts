@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ENGLISH_DEFAULTS, screenTitle, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
+import { HOME_LOADS_USER, menuName, openMenu, sideMenu, signedIn } from './fixtures/menu';
 
 const networkDialog = (page: Page) => page.locator('app-modal-network-error');
 const retry = (page: Page) => networkDialog(page).locator('ion-button', { hasText: 'Try again' });
@@ -76,4 +77,57 @@ test('guided cooking deals with a lost network itself: nothing opens', async ({
   await page.waitForTimeout(1_500);
   await expect(networkDialog(page)).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('an administrator sees the server in use and may forget it with "Exit"', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
+  await signedIn(page, request, 'admin@example.com', {
+    settings: ENGLISH_DEFAULTS,
+    'api-url': '/api-dev',
+  });
+  await startApp(page);
+  // Home's entry loads the user; the dialog takes the record held when it opens.
+  await expect(async () => {
+    await openMenu(page);
+    await expect(menuName(page)).toHaveText('Carla Mendes', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  await sideMenu(page).locator('.side-menu__close').click();
+  await mark(page);
+  await context.setOffline(true);
+
+  const dialog = networkDialog(page);
+  await expect(dialog.locator('.network-error__server')).toHaveText('server: /api-dev');
+  await expect(dialog.locator('ion-button')).toHaveText(['Try again', 'Exit']);
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'network-error-admin');
+
+  // A browser cannot quit the app: it stays, and the dialog comes back, without the server.
+  await dialog.locator('ion-button', { hasText: 'Exit' }).click();
+  await expect.poll(() => stored(page, 'api-url')).toBeNull();
+  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.locator('.network-error__server')).toHaveCount(0);
+  await expect(dialog.locator('ion-button')).toHaveText(['Try again', 'Exit']);
+  expect(await marked(page)).toBe(true);
+  await context.setOffline(false);
+});
+
+test('the remote control keeps its controls when the network goes: nothing opens', async ({
+  page,
+  request,
+}) => {
+  const api = control(request);
+  await seedStore(page, { settings: ENGLISH_DEFAULTS, deviceid: 'c0ffee12' });
+  await api.pair('cooktop1', 'c0ffee12');
+  await page.goto('/device-find-bt;redirect=mode-connected');
+  await expect(page).toHaveURL(/\/mode-connected$/, { timeout: 15_000 });
+  // The window's own event, so that the cooktop bridge stays up.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.waitForTimeout(1_500);
+  await expect(networkDialog(page)).toHaveCount(0);
+  expect(await api.connected()).toBe(true);
 });

@@ -1,18 +1,49 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screen, screenTitle, startApp } from './fixtures/app';
+import { ENGLISH_DEFAULTS, screen, screenTitle, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
 import {
+  alertDialog,
+  dialogButton,
+  HOME_LOADS_USER,
   expectMenuClosed,
   expectPicturesLoaded,
+  journal,
   menuEntries,
   menuEntry,
   menuIsOpen,
   menuName,
   openMenu,
+  signedIn,
+  sideMenu,
 } from './fixtures/menu';
 
 const PRODUCT_PAGE_EN = 'https://www.belvarossi.com/en/vimo';
+
+const GUEST_ENTRIES = [
+  'Recipes',
+  'Demo Mode',
+  'Meet the Vimo',
+  'Login',
+  'Create an account',
+  'Settings',
+  'Help Center',
+];
+
+/** Leaves a mark on the page: gone once the app has restarted (a fresh page). */
+async function mark(page: Page) {
+  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+}
+const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
+
+/** Home opened with a signed-in user, whom its entry loads; the menu opened once the name shows. */
+async function homeSignedIn(page: Page, name: string) {
+  await startApp(page);
+  await expect(async () => {
+    await openMenu(page);
+    await expect(menuName(page)).toHaveText(name, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
 
 /** Back to home with the screen's back button. */
 async function backHome(page: Page) {
@@ -31,15 +62,7 @@ test('a guest: the entries with their pictures, each opening its screen', async 
   await startApp(page);
   await openMenu(page);
   await expect(menuName(page)).toHaveText('');
-  await expect(menuEntries(page)).toHaveText([
-    'Recipes',
-    'Demo Mode',
-    'Meet the Vimo',
-    'Login',
-    'Create an account',
-    'Settings',
-    'Help Center',
-  ]);
+  await expect(menuEntries(page)).toHaveText(GUEST_ENTRIES);
   await expectPicturesLoaded(page, 5);
   await saveScreenshot(page, 'menu-guest');
 
@@ -72,4 +95,181 @@ test('a guest: the entries with their pictures, each opening its screen', async 
   await productPage.close();
   expect(await menuIsOpen(page)).toBe(true);
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a signed-in user: her name and entries, the remote control, and log out', async ({
+  page,
+  request,
+}) => {
+  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
+  await signedIn(page, request, 'ana.souza@example.com', { settings: ENGLISH_DEFAULTS });
+  await homeSignedIn(page, 'Ana Souza');
+  await expect(menuEntries(page)).toHaveText([
+    'My Profile',
+    'Recipes',
+    'Favorite Recipes',
+    'Remote Control',
+    'Demo Mode',
+    'Meet the Vimo',
+    'Settings',
+    'Help Center',
+    'Log out',
+  ]);
+  // One of her cooked recipes waits for its rating.
+  await expect(sideMenu(page).locator('.side-menu__red-dot')).toHaveCount(1);
+  await expect(menuEntry(page, 'myProfile').locator('.side-menu__red-dot')).toBeVisible();
+  await expectPicturesLoaded(page, 6);
+  await saveScreenshot(page, 'menu-user');
+
+  for (const [entry, address, title] of [
+    ['myProfile', /\/myProfile$/, 'My profile'],
+    ['myRecipes', /\/myRecipes$/, 'My recipes'],
+  ] as const) {
+    await menuEntry(page, entry).click();
+    await expect(page).toHaveURL(address);
+    await expect(screenTitle(page)).toHaveText(title);
+    await expectMenuClosed(page);
+    await backHome(page);
+    await openMenu(page);
+  }
+
+  // The remote control: "Cancel" keeps the menu, "Connect" opens the device search.
+  await menuEntry(page, 'remote').click();
+  const remote = alertDialog(page, 'Remote Control');
+  await expect(remote).toContainText('using this app as a remote control');
+  await expect(remote.locator('ion-button')).toHaveText(['Connect', 'Cancel']);
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'menu-remote-control');
+  await dialogButton(remote, 'Cancel').click();
+  await expect(remote).toHaveCount(0);
+  expect(await menuIsOpen(page)).toBe(true);
+  await menuEntry(page, 'remote').click();
+  await dialogButton(remote, 'Connect').click();
+  await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
+  await expectMenuClosed(page);
+
+  // Log out: "No" changes nothing, "Yes" signs her out and restarts the app.
+  await page.goto('/home');
+  await homeSignedIn(page, 'Ana Souza');
+  await menuEntry(page, 'logout').click();
+  const logout = alertDialog(page, 'Logout');
+  await expect(logout).toContainText('Do you want to leave?');
+  await expect(logout.locator('ion-button')).toHaveText(['Yes', 'No']);
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'menu-logout');
+  await dialogButton(logout, 'No').click();
+  await expect(logout).toHaveCount(0);
+  expect(await menuIsOpen(page)).toBe(true);
+  await expect(menuName(page)).toHaveText('Ana Souza');
+  expect(await page.evaluate(() => localStorage.getItem('token-jwt'))).not.toBeNull();
+
+  await mark(page);
+  const before = Math.max(...(await journal(request)).map((e) => e.seq));
+  await menuEntry(page, 'logout').click();
+  await dialogButton(logout, 'Yes').click();
+  await expect.poll(() => marked(page)).toBe(false);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('token-jwt'))).toBeNull();
+  await openMenu(page);
+  await expect(menuName(page)).toHaveText('');
+  await expect(menuEntries(page)).toHaveText(GUEST_ENTRIES);
+  const after = (await journal(request)).filter((e) => e.seq > before);
+  expect(after.filter((e) => e.bearer)).toEqual([]);
+});
+
+test('an administrator: the server chooser switches the API server, gone after log out', async ({
+  page,
+  request,
+}) => {
+  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
+  await signedIn(page, request, 'admin@example.com', { settings: ENGLISH_DEFAULTS });
+  await homeSignedIn(page, 'Carla Mendes');
+  const chooser = menuEntry(page, 'serverChooser');
+  await expect(chooser.locator('p')).toHaveText(['Server:', '/api', 'Choose server:']);
+  await expect(chooser.locator('.side-menu__select')).toHaveText('/api');
+  await saveScreenshot(page, 'menu-admin');
+
+  const pick = async (server: string, screenshot?: string) => {
+    await chooser.locator('.side-menu__select').click();
+    const picker = page.locator('ion-alert.server-chooser-alert');
+    await expect(picker.locator('.alert-radio-label')).toHaveText([
+      'local',
+      'dev',
+      'stg',
+      'stg test bd',
+      'production',
+      'production test bd',
+    ]);
+    if (screenshot) {
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, screenshot);
+    }
+    await picker.locator('.alert-radio-button', { hasText: server }).click();
+    await picker.locator('.alert-button', { hasText: 'Okay' }).click();
+  };
+
+  await mark(page);
+  const before = Math.max(...(await journal(request)).map((e) => e.seq));
+  await pick('dev', 'menu-server-chooser');
+  await expect.poll(() => marked(page)).toBe(false);
+  expect(await stored(page, 'api-url')).toBe('/api-dev');
+  // After the restart every request goes to the server picked.
+  await homeSignedIn(page, 'Carla Mendes');
+  const after = (await journal(request, '/api')).filter((e) => e.seq > before);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((e) => !e.path.startsWith('/api-dev/'))).toEqual([]);
+  await expect(chooser.locator('.side-menu__select')).toHaveText('/api-dev');
+
+  // The entry already stored: nothing changes.
+  await mark(page);
+  await pick('dev');
+  await page.waitForTimeout(1_500);
+  expect(await marked(page)).toBe(true);
+  expect(await stored(page, 'api-url')).toBe('/api-dev');
+
+  await menuEntry(page, 'logout').click();
+  await dialogButton(alertDialog(page, 'Logout'), 'Yes').click();
+  await expect.poll(() => marked(page)).toBe(false);
+  await openMenu(page);
+  await expect(chooser).toHaveCount(0);
+  await expect(menuEntries(page)).toHaveText(GUEST_ENTRIES);
+});
+
+test('the menu and the network dialog in Portuguese and Spanish', async ({ page, context }) => {
+  const languages = [
+    {
+      lang: 'pt',
+      entries: ['Receitas', 'Modo Demonstração', 'Conheça o Vimo', 'Login', 'Registrar'],
+      lower: ['Configurações', 'Central de Ajuda'],
+      dialog: ['Erro de conexão', 'Tentar Novamente'],
+    },
+    {
+      lang: 'es',
+      entries: [
+        'Recetas',
+        'Modo de Demostración',
+        'Conozca el Vimú',
+        'Iniciar sesión',
+        'Registrar',
+      ],
+      lower: ['Ajustes', 'Centro de Ayuda'],
+      dialog: ['Error de conexión', 'Intentar nuevamente'],
+    },
+  ];
+  for (const { lang, entries, lower, dialog } of languages) {
+    await seedStore(page, { settings: ENGLISH_DEFAULTS.replace('"en"', `"${lang}"`) });
+    await startApp(page);
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveText([...entries, ...lower]);
+    await expectPicturesLoaded(page, 5);
+    await saveScreenshot(page, `menu-guest-${lang}`);
+
+    await context.setOffline(true);
+    const networkDialog = page.locator('app-modal-network-error');
+    await expect(networkDialog.getByRole('heading')).toHaveText(dialog[0]);
+    await expect(networkDialog.locator('ion-button')).toHaveText([dialog[1]]);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, `network-error-guest-${lang}`);
+    await context.setOffline(false);
+  }
 });
