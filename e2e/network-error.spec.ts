@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, screenTitle, seedStore, startApp, stored } from './fixtures/app';
+import { ENGLISH_DEFAULTS, screen, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
 import { HOME_LOADS_USER, menuName, openMenu, sideMenu, signedIn } from './fixtures/menu';
 
@@ -12,6 +12,12 @@ async function mark(page: Page) {
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
 }
 const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
+
+/** Home is the screen behind the dialog. */
+async function expectHomeScreen(page: Page) {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).locator('ion-menu-button')).toBeAttached();
+}
 
 test.beforeEach(async ({ request }) => {
   await control(request).reset();
@@ -48,8 +54,7 @@ test('a guest loses the network on home: the dialog stays while it is away', asy
   expect(await marked(page)).toBe(true);
   await retry(page).click();
   await expect.poll(() => marked(page)).toBe(false);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(screenTitle(page)).toHaveText('Vimo');
+  await expectHomeScreen(page);
   await expect(dialog).toHaveCount(0);
 });
 
@@ -59,10 +64,10 @@ test('offline at start: the dialog covers home, the first-start settings stored 
   await page.addInitScript(() =>
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
   );
+  await seedStore(page, { onboard: 'true' });
   await page.goto('/');
   await expect(networkDialog(page).getByRole('heading')).toHaveText('Connection error');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(screenTitle(page)).toHaveText('Vimo');
+  await expectHomeScreen(page);
   await expect.poll(() => stored(page, 'settings')).toBe(ENGLISH_DEFAULTS);
   await expect(networkDialog(page).locator('ion-button')).toHaveText(['Try again']);
 });

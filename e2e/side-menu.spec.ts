@@ -36,9 +36,17 @@ async function mark(page: Page) {
 }
 const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
 
-/** Home opened with a signed-in user, whom its entry loads; the menu opened once the name shows. */
-async function homeSignedIn(page: Page, name: string) {
+/**
+ * Home opened with a signed-in user, whom its entry loads; the menu opened once the name shows.
+ * A user who has not turned the signed-in tour off closes it first.
+ */
+async function homeSignedIn(page: Page, name: string, tour = false) {
   await startApp(page);
+  if (tour) {
+    const tourDialog = page.locator('app-modal-onboard');
+    await tourDialog.getByText("Close and don't show again").first().click({ timeout: 15_000 });
+    await expect(tourDialog).toHaveCount(0);
+  }
   await expect(async () => {
     await openMenu(page);
     await expect(menuName(page)).toHaveText(name, { timeout: 1_000 });
@@ -103,7 +111,7 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
 }) => {
   test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
   await signedIn(page, request, 'ana.souza@example.com', { settings: ENGLISH_DEFAULTS });
-  await homeSignedIn(page, 'Ana Souza');
+  await homeSignedIn(page, 'Ana Souza', true);
   await expect(menuEntries(page)).toHaveText([
     'My Profile',
     'Recipes',
