@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown, close } from 'ionicons/icons';
 
 import type { Settings } from '../settings/settings';
 import { LoginService } from '../user/login.service';
@@ -24,7 +16,7 @@ import { MAIN_MENU_ID, SERVER_CHOOSER_TEXTS, SideMenuActions } from './side-menu
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   host: { class: 'ion-page' },
@@ -50,10 +42,6 @@ export class SideMenuComponent {
       showRedBall: this.loginService.showRedBall,
     }),
   );
-
-  constructor() {
-    addIcons({ close, caretDown });
-  }
 
   protected closeMenu(): void {
     void this.menu.close(MAIN_MENU_ID);
