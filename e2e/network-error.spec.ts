@@ -2,16 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ENGLISH_DEFAULTS, screen, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
-import { HOME_LOADS_USER, menuName, openMenu, sideMenu, signedIn } from './fixtures/menu';
+import { HOME_LOADS_USER, homeSignedIn, mark, marked, sideMenu, signedIn } from './fixtures/menu';
 
 const networkDialog = (page: Page) => page.locator('app-modal-network-error');
 const retry = (page: Page) => networkDialog(page).locator('ion-button', { hasText: 'Try again' });
-
-/** Leaves a mark on the page: gone once the app has restarted (a fresh page). */
-async function mark(page: Page) {
-  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
-}
-const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
 
 /** Home is the screen behind the dialog. */
 async function expectHomeScreen(page: Page) {
@@ -94,12 +88,8 @@ test('an administrator sees the server in use and may forget it with "Exit"', as
     settings: ENGLISH_DEFAULTS,
     'api-url': '/api-dev',
   });
-  await startApp(page);
   // Home's entry loads the user; the dialog takes the record held when it opens.
-  await expect(async () => {
-    await openMenu(page);
-    await expect(menuName(page)).toHaveText('Carla Mendes', { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  await homeSignedIn(page, 'Carla Mendes');
   await sideMenu(page).locator('.side-menu__close').click();
   await mark(page);
   await context.setOffline(true);

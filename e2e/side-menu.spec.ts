@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ENGLISH_DEFAULTS, screen, screenTitle, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
@@ -8,7 +8,10 @@ import {
   HOME_LOADS_USER,
   expectMenuClosed,
   expectPicturesLoaded,
+  homeSignedIn,
   journal,
+  mark,
+  marked,
   menuEntries,
   menuEntry,
   menuIsOpen,
@@ -30,27 +33,20 @@ const GUEST_ENTRIES = [
   'Help Center',
 ];
 
-/** Leaves a mark on the page: gone once the app has restarted (a fresh page). */
-async function mark(page: Page) {
-  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+/** Taps an entry that asks first; its dialog, on screen with these buttons. */
+async function askedBy(page: Page, entry: string, title: string, buttons: string[]) {
+  await menuEntry(page, entry).click();
+  const dialog = alertDialog(page, title);
+  await expect(dialog.locator('ion-button')).toHaveText(buttons);
+  await page.waitForTimeout(400);
+  return dialog;
 }
-const marked = (page: Page) => page.evaluate(() => 'beforeRestart' in window);
 
-/**
- * Home opened with a signed-in user, whom its entry loads; the menu opened once the name shows.
- * A user who has not turned the signed-in tour off closes it first.
- */
-async function homeSignedIn(page: Page, name: string, tour = false) {
-  await startApp(page);
-  if (tour) {
-    const tourDialog = page.locator('app-modal-onboard');
-    await tourDialog.getByText("Close and don't show again").first().click({ timeout: 15_000 });
-    await expect(tourDialog).toHaveCount(0);
-  }
-  await expect(async () => {
-    await openMenu(page);
-    await expect(menuName(page)).toHaveText(name, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+/** A button that only closes the dialog: it is gone, and the menu still open. */
+async function answerAndStay(page: Page, dialog: Locator, label: string) {
+  await dialogButton(dialog, label).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await menuIsOpen(page)).toBe(true);
 }
 
 /** Back to home with the screen's back button. */
@@ -142,15 +138,10 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
   }
 
   // The remote control: "Cancel" keeps the menu, "Connect" opens the device search.
-  await menuEntry(page, 'remote').click();
-  const remote = alertDialog(page, 'Remote Control');
+  const remote = await askedBy(page, 'remote', 'Remote Control', ['Connect', 'Cancel']);
   await expect(remote).toContainText('using this app as a remote control');
-  await expect(remote.locator('ion-button')).toHaveText(['Connect', 'Cancel']);
-  await page.waitForTimeout(400);
   await saveScreenshot(page, 'menu-remote-control');
-  await dialogButton(remote, 'Cancel').click();
-  await expect(remote).toHaveCount(0);
-  expect(await menuIsOpen(page)).toBe(true);
+  await answerAndStay(page, remote, 'Cancel');
   await menuEntry(page, 'remote').click();
   await dialogButton(remote, 'Connect').click();
   await expect(page).toHaveURL(/\/device-find-bt;redirect=mode-connected$/);
@@ -159,15 +150,10 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
   // Log out: "No" changes nothing, "Yes" signs her out and restarts the app.
   await page.goto('/home');
   await homeSignedIn(page, 'Ana Souza');
-  await menuEntry(page, 'logout').click();
-  const logout = alertDialog(page, 'Logout');
+  const logout = await askedBy(page, 'logout', 'Logout', ['Yes', 'No']);
   await expect(logout).toContainText('Do you want to leave?');
-  await expect(logout.locator('ion-button')).toHaveText(['Yes', 'No']);
-  await page.waitForTimeout(400);
   await saveScreenshot(page, 'menu-logout');
-  await dialogButton(logout, 'No').click();
-  await expect(logout).toHaveCount(0);
-  expect(await menuIsOpen(page)).toBe(true);
+  await answerAndStay(page, logout, 'No');
   await expect(menuName(page)).toHaveText('Ana Souza');
   expect(await page.evaluate(() => localStorage.getItem('token-jwt'))).not.toBeNull();
 
