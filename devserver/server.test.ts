@@ -114,12 +114,15 @@ describe('dev server', () => {
     expect(tags).toContain('/api-dev/media/');
     expect(tags).not.toContain('/api/media/');
     expect((await app.inject({ url: '/api-dev/nothing-here' })).statusCode).toBe(404);
+    // A mail link's secret stays out of the journal under either base.
+    await app.inject({ url: '/api-dev/auth/email/confirm/0123456789abcdef' });
     const { entries } = (await app.inject({ url: '/control/api/journal' })).json();
     expect(entries.map((e: { path: string }) => e.path)).toEqual([
       '/api/auth/signin',
       '/api-dev/users/ana.souza@example.com',
       '/api-dev/tags',
       '/api-dev/nothing-here',
+      '/api-dev/auth/email/confirm/[redacted]',
     ]);
     await app.close();
   });

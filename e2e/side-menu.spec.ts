@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ENGLISH_DEFAULTS, screen, screenTitle, seedStore, startApp, stored } from './fixtures/app';
+import { ENGLISH_DEFAULTS, screen, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
 import {
   alertDialog,
@@ -33,6 +33,11 @@ const GUEST_ENTRIES = [
   'Help Center',
 ];
 
+/** The title of the screen on show: its toolbar's, or the heading of a screen without one. */
+function shownTitle(page: Page): Locator {
+  return screen(page).locator('ion-title, h1').first();
+}
+
 /** Taps an entry that asks first; its dialog, on screen with these buttons. */
 async function askedBy(page: Page, entry: string, title: string, buttons: string[]) {
   await menuEntry(page, entry).click();
@@ -49,9 +54,9 @@ async function answerAndStay(page: Page, dialog: Locator, label: string) {
   expect(await menuIsOpen(page)).toBe(true);
 }
 
-/** Back to home with the screen's back button. */
+/** Back to home, as the browser's back button takes the user there. */
 async function backHome(page: Page) {
-  await screen(page).locator('ion-back-button').click();
+  await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -73,15 +78,15 @@ test('a guest: the entries with their pictures, each opening its screen', async 
   const destinations: [string, RegExp, string][] = [
     ['recipes', /\/recipes;mode=search;text=$/, 'Recipes'],
     ['demo', /\/recipes;mode=demo$/, 'Recipes'],
-    ['login', /\/login$/, 'Sign in'],
-    ['register', /\/register$/, 'Create account'],
+    ['login', /\/login$/, "Let's begin cooking!"],
+    ['register', /\/register$/, 'Create an account'],
     ['settings', /\/settings$/, 'Settings'],
     ['help', /\/help$/, 'Help'],
   ];
   for (const [entry, address, title] of destinations) {
     await menuEntry(page, entry).click();
     await expect(page).toHaveURL(address);
-    await expect(screenTitle(page)).toHaveText(title);
+    await expect(shownTitle(page)).toHaveText(title);
     await expectMenuClosed(page);
     await backHome(page);
     await openMenu(page);
@@ -131,7 +136,7 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
   ] as const) {
     await menuEntry(page, entry).click();
     await expect(page).toHaveURL(address);
-    await expect(screenTitle(page)).toHaveText(title);
+    await expect(shownTitle(page)).toHaveText(title);
     await expectMenuClosed(page);
     await backHome(page);
     await openMenu(page);
