@@ -192,6 +192,12 @@ describe('SideMenuComponent', () => {
       expect(el().querySelector('[data-entry="serverChooser"]')).toBeNull();
     });
 
+    it('closes with the round button of its header', async () => {
+      el().querySelector<HTMLElement>('.side-menu__close')!.click();
+      await settle();
+      expect(journal).toEqual(['menu.close main-menu']);
+    });
+
     it('binds the name as text', () => {
       login.setUser({
         ...held('client'),
