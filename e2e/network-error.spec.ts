@@ -7,6 +7,25 @@ import { HOME_LOADS_USER, homeSignedIn, mark, marked, sideMenu, signedIn } from 
 const networkDialog = (page: Page) => page.locator('app-modal-network-error');
 const retry = (page: Page) => networkDialog(page).locator('ion-button', { hasText: 'Try again' });
 
+/** Records, in the page, each time the dialog leaves or comes back. */
+async function watchDialog(page: Page) {
+  await page.evaluate(() => {
+    const changes: { present: boolean; at: number }[] = [];
+    Object.assign(window, { dialogChanges: changes });
+    let present = document.querySelector('app-modal-network-error') !== null;
+    new MutationObserver(() => {
+      const now = document.querySelector('app-modal-network-error') !== null;
+      if (now !== present) changes.push({ present: now, at: performance.now() });
+      present = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { dialogChanges: { present: boolean; at: number }[] }).dialogChanges,
+    );
+}
+
 /** Home is the screen behind the dialog. */
 async function expectHomeScreen(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
@@ -34,11 +53,13 @@ test('a guest loses the network on home: the dialog stays while it is away', asy
   await saveScreenshot(page, 'network-error-guest');
 
   // Offline: "Try again" takes it away, and it is back about half a second later.
+  const shown = await watchDialog(page);
   await retry(page).click();
-  await expect(dialog).toHaveCount(0);
-  const gone = Date.now();
-  await expect(dialog).toHaveCount(1);
-  expect(Date.now() - gone).toBeLessThan(1_500);
+  await expect.poll(async () => (await shown()).length).toBe(2);
+  const [gone, back] = await shown();
+  expect([gone.present, back.present]).toEqual([false, true]);
+  expect(back.at - gone.at).toBeGreaterThanOrEqual(450);
+  expect(back.at - gone.at).toBeLessThan(2_500);
   expect(await marked(page)).toBe(true);
 
   // The network back: the dialog stays until "Try again", which restarts the app.
