@@ -122,10 +122,10 @@ test('an administrator sees the server in use and may forget it with "Exit"', as
   await saveScreenshot(page, 'network-error-admin');
 
   // A browser cannot quit the app: it stays, and the dialog comes back, without the server.
+  const shown = await watchDialog(page);
   await dialog.locator('ion-button', { hasText: 'Exit' }).click();
   await expect.poll(() => stored(page, 'api-url')).toBeNull();
-  await expect(dialog).toHaveCount(0);
-  await expect(dialog).toHaveCount(1);
+  await expect.poll(async () => (await shown()).map((c) => c.present)).toEqual([false, true]);
   await expect(dialog.locator('.network-error__server')).toHaveCount(0);
   await expect(dialog.locator('ion-button')).toHaveText(['Try again', 'Exit']);
   expect(await marked(page)).toBe(true);
