@@ -2,11 +2,12 @@
 # Draws the side menu's pictures (ImageMagick), at three times the size they are shown:
 #   user.png          a person: My Profile and Login
 #   recipe.png        a pot with its lid and steam: Recipes
-#   listAdd.png       a list with a plus: Favorite Recipes
 #   manualMode.png    the cooktop's dial with its setting arc: Remote Control
 #   demoMode.jpg      a play button: Demo Mode (a JPEG, so on white)
 #   rectangle.png     the cooktop seen from above: the product page
 #   clipboard 2.png   a clipboard with a form: Create an account
+# Favorite Recipes shows listAdd.png, the recipe page's favourite button, which
+# scripts/draw-recipe-pictures.sh draws.
 set -euo pipefail
 cd "$(dirname "$0")/../src/assets/img"
 
@@ -36,11 +37,6 @@ icon \
   -draw "$round path 'M 36,28 C 32,22 40,18 36,10'" \
   -draw "$round path 'M 58,28 C 54,22 62,18 58,10'" \
   -strip PNG32:recipe.png
-
-icon \
-  -draw "$round line 14,24 58,24" -draw "$round line 14,44 58,44" -draw "$round line 14,64 40,64" \
-  -stroke "$ink" -draw "$round line 68,56 68,84" -draw "$round line 54,70 82,70" \
-  -strip PNG32:listAdd.png
 
 icon \
   -stroke '#e4e4e1' -draw 'circle 48,52 48,18' \
