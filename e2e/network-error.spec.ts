@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ENGLISH_DEFAULTS, screen, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
+import { RECIPES } from './fixtures/recipe';
 import { HOME_LOADS_USER, homeSignedIn, mark, marked, sideMenu, signedIn } from './fixtures/menu';
 
 const networkDialog = (page: Page) => page.locator('app-modal-network-error');
@@ -91,8 +92,12 @@ test('guided cooking deals with a lost network itself: nothing opens', async ({
   page,
   context,
 }) => {
-  await seedStore(page, { settings: ENGLISH_DEFAULTS });
-  await startApp(page, '/mode-recipe/5f1c');
+  // The demo run needs no cooktop.
+  await seedStore(page, { settings: ENGLISH_DEFAULTS, onboard: 'true' });
+  await page.goto(
+    `/mode-recipe/${RECIPES.demoPopcorn};recipePortion=2;recipePortionIndex=0;mode=test`,
+  );
+  await expect(page.locator('page-mode-recipe')).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
   await page.waitForTimeout(1_500);
   await expect(networkDialog(page)).toHaveCount(0);
