@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ENGLISH_DEFAULTS, screen, seedStore, startApp, stored } from './fixtures/app';
 import { control, saveScreenshot } from './fixtures/cooktops';
 import { RECIPES } from './fixtures/recipe';
-import { HOME_LOADS_USER, homeSignedIn, mark, marked, sideMenu, signedIn } from './fixtures/menu';
+import { homeSignedIn, mark, marked, sideMenu, signedIn } from './fixtures/menu';
 
 const networkDialog = (page: Page) => page.locator('app-modal-network-error');
 const retry = (page: Page) => networkDialog(page).locator('ion-button', { hasText: 'Try again' });
@@ -109,7 +109,6 @@ test('an administrator sees the server in use and may forget it with "Exit"', as
   context,
   request,
 }) => {
-  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
   await signedIn(page, request, 'admin@example.com', {
     settings: ENGLISH_DEFAULTS,
     'api-url': '/api-dev',

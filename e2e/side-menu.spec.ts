@@ -5,7 +5,6 @@ import { control, saveScreenshot } from './fixtures/cooktops';
 import {
   alertDialog,
   dialogButton,
-  HOME_LOADS_USER,
   expectMenuClosed,
   expectPicturesLoaded,
   homeSignedIn,
@@ -110,7 +109,6 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
   page,
   request,
 }) => {
-  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
   await signedIn(page, request, 'ana.souza@example.com', { settings: ENGLISH_DEFAULTS });
   await homeSignedIn(page, 'Ana Souza', true);
   await expect(menuEntries(page)).toHaveText([
@@ -132,7 +130,7 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
 
   for (const [entry, address, title] of [
     ['myProfile', /\/myProfile$/, 'My profile'],
-    ['myRecipes', /\/myRecipes$/, 'My recipes'],
+    ['myRecipes', /\/myRecipes$/, 'My favorite dishes'],
   ] as const) {
     await menuEntry(page, entry).click();
     await expect(page).toHaveURL(address);
@@ -180,7 +178,6 @@ test('an administrator: the server chooser switches the API server, gone after l
   page,
   request,
 }) => {
-  test.fixme(!HOME_LOADS_USER, 'the home screen does not load the signed-in user yet');
   await signedIn(page, request, 'admin@example.com', { settings: ENGLISH_DEFAULTS });
   await homeSignedIn(page, 'Carla Mendes');
   const chooser = menuEntry(page, 'serverChooser');

@@ -2,12 +2,12 @@
 # Draws the side menu's pictures (ImageMagick), at three times the size they are shown:
 #   user.png          a person: My Profile and Login
 #   recipe.png        a pot with its lid and steam: Recipes
-#   manualMode.png    the cooktop's dial with its setting arc: Remote Control
 #   demoMode.jpg      a play button: Demo Mode (a JPEG, so on white)
 #   rectangle.png     the cooktop seen from above: the product page
 #   clipboard 2.png   a clipboard with a form: Create an account
-# Favorite Recipes shows listAdd.png, the recipe page's favourite button, which
-# scripts/draw-recipe-pictures.sh draws.
+# Two entries show pictures other screens share, drawn by their scripts: Favorite Recipes the
+# recipe page's favourite button, listAdd.png (scripts/draw-recipe-pictures.sh), and Remote
+# Control the home page's remote-control icon, manualMode.png (scripts/draw-home-pictures.sh).
 set -euo pipefail
 cd "$(dirname "$0")/../src/assets/img"
 
@@ -37,14 +37,6 @@ icon \
   -draw "$round path 'M 36,28 C 32,22 40,18 36,10'" \
   -draw "$round path 'M 58,28 C 54,22 62,18 58,10'" \
   -strip PNG32:recipe.png
-
-icon \
-  -stroke '#e4e4e1' -draw 'circle 48,52 48,18' \
-  -stroke "$accent" \
-  -draw "$round path 'M 24.0,76.0 A 34,34 0 1,1 79.4,38.2'" \
-  -fill "$ink" -stroke none -draw 'circle 48,52 48,36' \
-  -stroke white -strokewidth 5 -draw "$round line 48,52 58,42" \
-  -strip PNG32:manualMode.png
 
 convert -size 96x96 xc:white -fill none -stroke "$accent" -strokewidth 6 \
   -draw 'circle 48,48 48,12' \
