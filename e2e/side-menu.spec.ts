@@ -37,6 +37,21 @@ function shownTitle(page: Page): Locator {
   return screen(page).locator('ion-title, h1').first();
 }
 
+/**
+ * Each entry opens its screen (the address and the screen's title) with the menu closed; then
+ * back home, the menu opened again.
+ */
+async function opensEach(page: Page, destinations: [string, RegExp, string][]) {
+  for (const [entry, address, title] of destinations) {
+    await menuEntry(page, entry).click();
+    await expect(page).toHaveURL(address);
+    await expect(shownTitle(page)).toHaveText(title);
+    await expectMenuClosed(page);
+    await backHome(page);
+    await openMenu(page);
+  }
+}
+
 /** Taps an entry that asks first; its dialog, on screen with these buttons. */
 async function askedBy(page: Page, entry: string, title: string, buttons: string[]) {
   await menuEntry(page, entry).click();
@@ -82,14 +97,7 @@ test('a guest: the entries with their pictures, each opening its screen', async 
     ['settings', /\/settings$/, 'Settings'],
     ['help', /\/help$/, 'Help'],
   ];
-  for (const [entry, address, title] of destinations) {
-    await menuEntry(page, entry).click();
-    await expect(page).toHaveURL(address);
-    await expect(shownTitle(page)).toHaveText(title);
-    await expectMenuClosed(page);
-    await backHome(page);
-    await openMenu(page);
-  }
+  await opensEach(page, destinations);
 
   // The machine is offline: the test answers the product page's host itself.
   await context.route('https://www.belvarossi.com/**', (route) =>
@@ -128,17 +136,10 @@ test('a signed-in user: her name and entries, the remote control, and log out', 
   await expectPicturesLoaded(page, 6);
   await saveScreenshot(page, 'menu-user');
 
-  for (const [entry, address, title] of [
+  await opensEach(page, [
     ['myProfile', /\/myProfile$/, 'My profile'],
     ['myRecipes', /\/myRecipes$/, 'My favorite dishes'],
-  ] as const) {
-    await menuEntry(page, entry).click();
-    await expect(page).toHaveURL(address);
-    await expect(shownTitle(page)).toHaveText(title);
-    await expectMenuClosed(page);
-    await backHome(page);
-    await openMenu(page);
-  }
+  ]);
 
   // The remote control: "Cancel" keeps the menu, "Connect" opens the device search.
   const remote = await askedBy(page, 'remote', 'Remote Control', ['Connect', 'Cancel']);
