@@ -90,8 +90,8 @@ test('a guest: the entries with their pictures, each opening its screen', async 
   await saveScreenshot(page, 'menu-guest');
 
   const destinations: [string, RegExp, string][] = [
-    ['recipes', /\/recipes;mode=search;text=$/, 'Recipes'],
-    ['demo', /\/recipes;mode=demo$/, 'Recipes'],
+    ['recipes', /\/recipes;mode=search;text=$/, 'Recipes found'],
+    ['demo', /\/recipes;mode=demo$/, 'Demo recipes'],
     ['login', /\/login$/, "Let's begin cooking!"],
     ['register', /\/register$/, 'Create an account'],
     ['settings', /\/settings$/, 'Settings'],

@@ -1,13 +1,12 @@
 #!/usr/bin/env bash
 # Draws the side menu's pictures (ImageMagick), at three times the size they are shown:
-#   user.png          a person: My Profile and Login
-#   recipe.png        a pot with its lid and steam: Recipes
 #   demoMode.jpg      a play button: Demo Mode (a JPEG, so on white)
 #   rectangle.png     the cooktop seen from above: the product page
 #   clipboard 2.png   a clipboard with a form: Create an account
-# Two entries show pictures other screens share, drawn by their scripts: Favorite Recipes the
-# recipe page's favourite button, listAdd.png (scripts/draw-recipe-pictures.sh), and Remote
-# Control the home page's remote-control icon, manualMode.png (scripts/draw-home-pictures.sh).
+# The other entries show pictures that other screens share, drawn by their scripts: My Profile
+# and Login user.png, Recipes recipe.png (scripts/draw-help-pictures.sh), Favorite Recipes
+# listAdd.png (scripts/draw-recipe-pictures.sh), Remote Control manualMode.png
+# (scripts/draw-home-pictures.sh).
 set -euo pipefail
 cd "$(dirname "$0")/../src/assets/img"
 
@@ -22,21 +21,6 @@ round='stroke-linecap round stroke-linejoin round'
 icon() {
   convert -size 96x96 xc:none -fill none -stroke "$accent" -strokewidth 6 "$@"
 }
-
-icon \
-  -draw 'circle 48,32 48,16' \
-  -draw "$round path 'M 18,84 C 18,62 32,54 48,54 C 64,54 78,62 78,84'" \
-  -strip PNG32:user.png
-
-icon \
-  -draw 'roundrectangle 16,44 80,82 10,10' \
-  -draw "$round line 8,50 16,50" -draw "$round line 80,50 88,50" \
-  -draw "$round line 12,44 84,44" \
-  -fill "$accent" -stroke none -draw 'roundrectangle 41,35 55,41 3,3' \
-  -fill none -stroke "$ink" -strokewidth 4 \
-  -draw "$round path 'M 36,28 C 32,22 40,18 36,10'" \
-  -draw "$round path 'M 58,28 C 54,22 62,18 58,10'" \
-  -strip PNG32:recipe.png
 
 convert -size 96x96 xc:white -fill none -stroke "$accent" -strokewidth 6 \
   -draw 'circle 48,48 48,12' \
