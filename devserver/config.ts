@@ -19,6 +19,11 @@ export interface DevServerConfig {
   appDir: string | null;
   /** Base path of the stand-in API. */
   apiBase: string;
+  /**
+   * Further base paths that answer the same stand-in (one state, one journal), so that an
+   * administrator's change of server in the app can be seen: "/api-dev" is the app's "dev".
+   */
+  apiAliases: string[];
   /** Path of the Bluetooth LE bridge's WebSocket. */
   blePath: string;
   /** Base path of the control API for tests. */
@@ -48,6 +53,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfi
     appBuild,
     appDir: `dist/${appBuild === 'e2e' ? 'e2e' : 'dev'}/browser`,
     apiBase: '/api',
+    apiAliases: ['/api-dev'],
     blePath: '/ble',
     controlBase: '/control',
     build: env['NO_BUILD'] !== '1',

@@ -95,6 +95,38 @@ describe('dev server', () => {
     await app.close();
   });
 
+  it('answers the stand-in also under /api-dev, with the same accounts and one journal', async () => {
+    const app = await createDevServer({ ...readConfig({ NO_BUILD: '1' }), appDir: null });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/auth/signin',
+      payload: { email: 'ana.souza@example.com', password: 'vimo1234' },
+    });
+    const token = signIn.json().access_token as string;
+    const user = await app.inject({
+      url: '/api-dev/users/ana.souza@example.com',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(user.statusCode).toBe(200);
+    expect(user.json().email).toBe('ana.souza@example.com');
+    // Pictures are served under the base the request came in on.
+    const tags = JSON.stringify((await app.inject({ url: '/api-dev/tags?lang=en' })).json());
+    expect(tags).toContain('/api-dev/media/');
+    expect(tags).not.toContain('/api/media/');
+    expect((await app.inject({ url: '/api-dev/nothing-here' })).statusCode).toBe(404);
+    // A mail link's secret stays out of the journal under either base.
+    await app.inject({ url: '/api-dev/auth/email/confirm/0123456789abcdef' });
+    const { entries } = (await app.inject({ url: '/control/api/journal' })).json();
+    expect(entries.map((e: { path: string }) => e.path)).toEqual([
+      '/api/auth/signin',
+      '/api-dev/users/ana.souza@example.com',
+      '/api-dev/tags',
+      '/api-dev/nothing-here',
+      '/api-dev/auth/email/confirm/[redacted]',
+    ]);
+    await app.close();
+  });
+
   it('refuses the control API to other machines', async () => {
     const app = await createDevServer(readConfig({ NO_BUILD: '1' }), root);
     const res = await app.inject({ url: '/control/health', remoteAddress: '192.168.1.20' });

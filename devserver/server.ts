@@ -56,9 +56,8 @@ export async function createDevServer(
     // /device-find-bt;redirect=mode-connected): every page request that is no file gets the app.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
-      const reserved = [config.apiBase, config.controlBase, config.blePath].some(
-        (base) => path === base || path.startsWith(`${base}/`),
-      );
+      const bases = [config.apiBase, ...config.apiAliases, config.controlBase, config.blePath];
+      const reserved = bases.some((base) => path === base || path.startsWith(`${base}/`));
       const wantsPage = (request.headers.accept ?? '').includes('text/html');
       if (request.method === 'GET' && !reserved && wantsPage) {
         return sendIndex(reply);

@@ -413,11 +413,13 @@ test.describe('faults: what the user sees, nothing lost', () => {
     await api.fault({ path: '/api/home', status: 500 });
     await enterAgain(page);
     await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
-    await context.setOffline(true);
+    // Requests that cannot reach the server: the network-error dialog, which a lost network
+    // brings over home, would keep the user from entering home again.
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await enterAgain(page);
     await expect(loadedView(page).locator('.slide-title').first()).toHaveText('Saturday feijoada');
     await expect(loadedView(page).locator('.highlight-title')).toHaveCount(3);
-    await context.setOffline(false);
+    await context.unroute('**/api/**');
   });
 
   test('failed tags show no tag cards', async ({ page, request }) => {

@@ -99,8 +99,9 @@ function listeningOrigin(app: FastifyInstance, config: ApiPluginOptions['config'
 }
 
 /**
- * The stand-in of the maker's REST API, under `config.apiBase`, and its control routes under
- * `${config.controlBase}/api` (loopback and own origin only, development and test modes
+ * The stand-in of the maker's REST API, under `config.apiBase` and each of `config.apiAliases`
+ * (one state: the same accounts, tokens and journal under every base), and its control routes
+ * under `${config.controlBase}/api` (loopback and own origin only, development and test modes
  * only). It runs in the dev server's own context, so that its request journal and faults see
  * every request the dev server receives (the app's files included), not only the API's.
  */
@@ -111,18 +112,21 @@ const plugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
   const state = new ApiState(options.seed ?? sampleSeed, settings, options.now ?? Date.now);
   options.onState?.(state);
   const skip = [config.controlBase, ...(config.blePath ? [config.blePath] : [])];
-  // A mail link's path ends in its secret.
-  const secretPaths = ['auth/email/confirm/', 'auth/password/reset/'].map(
-    (path) => `${config.apiBase}/${path}`,
+  const apiBases = [config.apiBase, ...(config.apiAliases ?? [])];
+  // A mail link's path ends in its secret, under whichever base the link was made for.
+  const secretPaths = apiBases.flatMap((base) =>
+    ['auth/email/confirm/', 'auth/password/reset/'].map((path) => `${base}/${path}`),
   );
   installRequestHooks(app, state, skip, secretPaths);
 
-  const ctx: ApiContext = {
-    state,
-    apiBase: config.apiBase,
-    origin: () => settings.publicOrigin ?? listeningOrigin(app, config),
-  };
-  await app.register(apiRoutes, { prefix: config.apiBase, ctx });
+  for (const apiBase of apiBases) {
+    const ctx: ApiContext = {
+      state,
+      apiBase,
+      origin: () => settings.publicOrigin ?? listeningOrigin(app, config),
+    };
+    await app.register(apiRoutes, { prefix: apiBase, ctx });
+  }
   if (hasControlApi(config)) {
     await app.register(
       async (control) => {

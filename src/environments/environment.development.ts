@@ -1,3 +1,4 @@
+import { devApiServers } from './dev-servers';
 import { AppEnvironment } from './environment.model';
 import { storeEnvironment } from './environment.store';
 
@@ -7,5 +8,5 @@ export const environment: AppEnvironment = {
   production: false,
   devSeams: true,
   apiUrl: '/api',
-  apiServers: [{ name: 'Dev server', url: '/api' }, ...storeEnvironment.apiServers],
+  apiServers: devApiServers,
 };

@@ -5,9 +5,13 @@ export const storeEnvironment: AppEnvironment = {
   production: true,
   devSeams: false,
   apiUrl: 'https://api.belvarossi.com/vimo/v1',
+  // The store build offers no server on a developer's machine: every address is HTTPS.
   apiServers: [
-    { name: 'Production', url: 'https://api.belvarossi.com/vimo/v1' },
-    { name: 'Staging', url: 'https://staging-api.belvarossi.com/vimo/v1' },
+    { name: 'dev', url: 'https://dev-api.belvarossi.com/vimo/v1' },
+    { name: 'stg', url: 'https://staging-api.belvarossi.com/vimo/v1' },
+    { name: 'stg test bd', url: 'https://staging-api.belvarossi.com/vimo-test/v1' },
+    { name: 'production', url: 'https://api.belvarossi.com/vimo/v1' },
+    { name: 'production test bd', url: 'https://api.belvarossi.com/vimo-test/v1' },
   ],
   timeScale: 1,
   appId: 'com.belvarossi.vimo',

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { provideTestTranslations } from '../../../testing/translate';
+import { SideMenuActions } from '../side-menu/side-menu.actions';
+import { SideMenuComponent } from '../side-menu/side-menu.component';
 import { RootComponent } from './root.component';
 import { StartUpResult, StartUpService } from './start-up.service';
 
@@ -16,6 +20,8 @@ describe('RootComponent', () => {
       providers: [
         provideIonicAngular(),
         provideRouter([]),
+        provideTestTranslations(),
+        { provide: SideMenuActions, useValue: {} },
         {
           provide: StartUpService,
           useValue: {
@@ -44,7 +50,7 @@ describe('RootComponent', () => {
     expect((outlet as unknown as { swipeGesture: boolean }).swipeGesture).toBe(false);
   });
 
-  it('runs start-up once and keeps what it noted', async () => {
+  it('runs start-up once and keeps what it noted, for the menu too', async () => {
     const fixture = await create();
     const root = fixture.componentInstance;
     expect(runs).toBe(1);
@@ -57,5 +63,9 @@ describe('RootComponent', () => {
     expect(root.isLogged()).toBe(true);
     expect(root.settings()).toEqual(settings);
     expect(root.apiUrl()).toBe('/api');
+    fixture.detectChanges();
+    const menu = fixture.debugElement.query(By.directive(SideMenuComponent))
+      .componentInstance as SideMenuComponent;
+    expect([menu.isLogged(), menu.settings(), menu.apiUrl()]).toEqual([true, settings, '/api']);
   });
 });
