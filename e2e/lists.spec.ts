@@ -461,12 +461,15 @@ test.describe('faults: what the user sees, nothing lost', () => {
 
     await page.goto('/recipes;mode=search;text=');
     await expect(resultLine(page)).toBeVisible();
-    await page.context().setOffline(true);
+    // No network for the API (switching the browser offline would bring the network-error
+    // dialog over the screen instead).
+    const noNetwork = (url: URL) => url.pathname.startsWith('/api/');
+    await page.route(noNetwork, (route) => route.abort('internetdisconnected'));
     await list(page).locator('.search-input').fill('ovo');
     await list(page).locator('.search-input').press('Enter');
     await expect(list(page).locator('.empty h2')).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0);
-    await page.context().setOffline(false);
+    await page.unroute(noNetwork);
   });
 
   test('groups 500: placeholder rows, the cards still count, Enter opens the list', async ({
